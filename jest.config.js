@@ -1,5 +1,7 @@
-// Two projects: the app under jest-expo, and the stand-in service (plus anything that
-// needs a real loopback server) under plain node.
+// Three projects: the app under jest-expo; the stand-in service and anything that needs a real
+// loopback server under plain node; and the browser flows, which drive Chromium against a stand-in.
+const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
   projects: [
@@ -9,10 +11,16 @@ module.exports = {
       testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
     },
     {
-      displayName: 'service',
+      displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/tests/service/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/tests/service/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: nodeTransform,
     },
   ],
 };
