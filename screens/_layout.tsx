@@ -1,5 +1,88 @@
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuth } from '../lib/session';
+import { Colors } from '../lib/theme';
+
+function keepSplashUp() {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  // Asked during the first render, before anything is drawn, so the splash stays up while the
+  // session restores.
+  useState(keepSplashUp);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* PreferencesProvider (home layout preference) wraps AuthProvider here, outside the session. */}
+        <AuthProvider>
+          <StatusBar style="dark" />
+          <RootNavigator />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+// The two groups exist only in their session state: when the session changes, routes of the group
+// that disappeared can't be shown and the stack falls back to "/", which redirects again.
+export function RootNavigator() {
+  const { user, loading } = useAuth();
+
+  useEffect(() => {
+    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loading]);
+
+  if (loading) return null;
+
+  const signedIn = user !== null;
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+      <Stack.Screen name="index" />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="welcome" />
+        <Stack.Screen name="onboarding" />
+        <Stack.Screen name="sign-in" />
+        <Stack.Screen name="sign-up" />
+        <Stack.Screen name="forgot-password" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="task-form" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="habit-form" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="edit-profile" />
+        <Stack.Screen name="mentors/index" />
+        <Stack.Screen name="mentors/[id]" />
+        <Stack.Screen name="sessions" />
+        <Stack.Screen name="mentor-profile" />
+        <Stack.Screen name="mentor-slots" />
+        <Stack.Screen name="become-mentor" />
+        <Stack.Screen name="programs/index" />
+        <Stack.Screen name="programs/[slug]" />
+        <Stack.Screen name="my-programs" />
+        <Stack.Screen name="receipt/[id]" />
+        <Stack.Screen name="journey/[id]" />
+        <Stack.Screen name="goals/[id]" />
+        <Stack.Screen name="checkin/[id]" />
+        <Stack.Screen name="certificate/[id]" />
+        <Stack.Screen name="clubs/index" />
+        <Stack.Screen name="clubs/[slug]" />
+        <Stack.Screen name="reminders" />
+        <Stack.Screen name="app-layout" />
+        <Stack.Screen name="focus-setup" options={{ gestureEnabled: false }} />
+        <Stack.Screen name="change-password" options={{ gestureEnabled: !user?.must_change_password }} />
+        <Stack.Screen name="delete-account" />
+        <Stack.Screen name="admin" />
+        <Stack.Screen name="admin-programs" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
+import { useAuth } from '../lib/session';
+
+// The start route shows nothing of its own; it is only reached once the session has loaded.
 export default function Index() {
-  return (
-    <View>
-      <Text>Quorvane</Text>
-    </View>
-  );
+  const { user } = useAuth();
+  return <Redirect href={user ? '/home' : '/welcome'} />;
 }

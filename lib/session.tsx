@@ -1,0 +1,117 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
+import { clearToken, getToken, setToken } from './storage';
+import type { AuthSession, User } from './types';
+
+export type SignUpFields = Parameters<typeof api.register>[0];
+
+export type AuthValue = {
+  user: User | null;
+  /** True until the start-up restore has finished, whatever its outcome; false for good after. */
+  loading: boolean;
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (fields: SignUpFields) => Promise<void>;
+  adoptSession: (session: AuthSession) => Promise<void>;
+  refreshUser: () => Promise<void>;
+  /** Same as refreshUser; kept so either name reads naturally at call sites. */
+  refresh: () => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+// A refused token must not survive; every other start-up failure keeps the stored token so the
+// next start (with a network, or a healthy service) signs in without asking for the password.
+async function restore(): Promise<User | null> {
+  let token: string | null;
+  try {
+    token = await getToken();
+  } catch {
+    setAuthToken(null);
+    return null;
+  }
+  if (!token) return null;
+  setAuthToken(token);
+  try {
+    return await api.me();
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 401) {
+      setAuthToken(null);
+      await clearToken().catch(() => undefined);
+    } else if (!(e instanceof ApiError) || e.status === 0) {
+      setAuthToken(null);
+    }
+    // Any other answer from the service: the token stays in the client and in storage.
+    return null;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  const restoreStarted = useRef(false);
+
+  const signOut = useCallback(async () => {
+    setAuthToken(null);
+    setUser(null);
+    await clearToken().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      void signOut();
+    });
+    return () => setUnauthorizedHandler(null);
+  }, [signOut]);
+
+  useEffect(() => {
+    // Runs once, also when a development double-mount runs effects twice.
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    void restore().then((restored) => {
+      if (restored) setUser(restored);
+      setLoading(false);
+    });
+  }, []);
+
+  const adoptSession = useCallback(async (session: AuthSession) => {
+    setAuthToken(session.access_token);
+    await setToken(session.access_token);
+    setUser(session.user);
+  }, []);
+
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      await adoptSession(await api.login(email.trim(), password));
+    },
+    [adoptSession],
+  );
+
+  const signUp = useCallback(
+    async (fields: SignUpFields) => {
+      await adoptSession(
+        await api.register({ ...fields, email: fields.email.trim(), full_name: fields.full_name.trim() }),
+      );
+    },
+    [adoptSession],
+  );
+
+  const refreshUser = useCallback(async () => {
+    setUser(await api.me());
+  }, []);
+
+  const value = useMemo<AuthValue>(
+    () => ({ user, loading, signIn, signUp, adoptSession, refreshUser, refresh: refreshUser, signOut }),
+    [user, loading, signIn, signUp, adoptSession, refreshUser, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

@@ -1,0 +1,66 @@
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { Icon } from '../../components/Icon';
+import { SwipeTabs } from '../../components/SwipeTabs';
+import { useAuth } from '../../lib/session';
+import { WEB_LITE } from '../../lib/settings';
+import { Colors } from '../../lib/theme';
+
+type IconName = ComponentProps<typeof Icon>['name'];
+
+const TABS: readonly { name: string; title: string; icon: IconName }[] = [
+  { name: 'home', title: 'Home', icon: 'home' },
+  { name: 'plan', title: 'Plan', icon: 'calendar' },
+  { name: 'focus', title: 'Focus', icon: 'target' },
+  { name: 'track', title: 'Track', icon: 'bar-chart-2' },
+  { name: 'profile', title: 'Profile', icon: 'user' },
+];
+
+const WEB_LITE_TABS: readonly string[] = ['home', 'profile'];
+
+export default function TabLayout() {
+  // Reminder refresh goes here: it runs before, and independently of, the guards below.
+
+  const { user } = useAuth();
+
+  if (user?.must_change_password) {
+    return <Redirect href={{ pathname: '/change-password', params: { forced: '1' } }} />;
+  }
+  if (user && !user.focus_set && user.role !== 'admin') {
+    return <Redirect href="/focus-setup" />;
+  }
+
+  const order = WEB_LITE ? WEB_LITE_TABS : TABS.map((tab) => tab.name);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        animation: 'shift',
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.faint,
+        tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.border, borderTopWidth: 1 },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '500' },
+      }}
+      screenLayout={({ route, navigation, children }) => (
+        <SwipeTabs order={order} current={route.name} onGo={(name) => navigation.navigate(name)}>
+          {children}
+        </SwipeTabs>
+      )}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={22} color={color} />,
+            // In the web-lite build only the listed tabs get a button; the others stay routable.
+            ...(order.includes(tab.name) ? null : { href: null }),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export default function BecomeMentor() {
+  return <PlaceholderScreen title="Become a mentor" />;
+}

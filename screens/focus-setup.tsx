@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export default function FocusSetup() {
+  return <PlaceholderScreen title="Focus setup" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export default function MentorSlots() {
+  return <PlaceholderScreen title="Time slots" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export default function MyPrograms() {
+  return <PlaceholderScreen title="My programs" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export default function Programs() {
+  return <PlaceholderScreen title="Programs" />;
+}
