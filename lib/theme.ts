@@ -1,0 +1,138 @@
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
+
+/** The app's palette. Components and screens read colours from here by name, never as literals. */
+export const Colors = {
+  primary: '#2B6BF3',
+  primaryDark: '#1A4FC4',
+  primarySoft: '#EAF0FE',
+  onPrimarySoft: 'rgba(255, 255, 255, 0.16)',
+  ink: '#111827',
+  text: '#1F2937',
+  muted: '#6B7280',
+  faint: '#9CA3AF',
+  border: '#E5E7EB',
+  tile: '#F5F7FC',
+  background: '#FFFFFF',
+  white: '#FFFFFF',
+  success: '#0E9F6E',
+  successSoft: '#E3F6EF',
+  warning: '#B45309',
+  warningSoft: '#FEF3E2',
+  danger: '#E5484D',
+  dangerSoft: '#FDECEC',
+  /** Border of outline buttons: a pale primary that has no other use. */
+  outlineBorder: '#C9D7FB',
+  transparent: 'transparent',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const Radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
+
+/** Screen content never grows wider than this; wider displays centre it. */
+export const MaxContentWidth = 640;
+
+/**
+ * Browsers draw a focus ring around text inputs; inputs that draw their own focus border add this.
+ * The phone build has no such ring, so it is empty there.
+ */
+export const WEB_NO_OUTLINE: TextStyle = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
+/** The kit's shared sizes. Screens may reuse these entries to match the kit's look. */
+export const styles = StyleSheet.create({
+  screenContent: {
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+    padding: Spacing.lg,
+    gap: Spacing.lg,
+  },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 36, gap: Spacing.sm },
+  topBarTitle: { flex: 1, fontSize: 17, fontWeight: '600', color: Colors.ink, textAlign: 'center' },
+  h1: { fontSize: 24, fontWeight: '700', color: Colors.ink },
+  h2: { fontSize: 17, fontWeight: '600', color: Colors.ink },
+  muted: { fontSize: 14, color: Colors.muted, lineHeight: 20 },
+  label: { fontSize: 13, fontWeight: '500', color: Colors.text },
+  button: {
+    minHeight: 50,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.lg,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+  },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonSmall: { minHeight: 36, borderRadius: Radius.sm, paddingHorizontal: Spacing.md },
+  buttonSmallText: { fontSize: 13 },
+  fieldBox: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: Colors.faint,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.md,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldInput: { flex: 1, fontSize: 15, color: Colors.ink, paddingVertical: Spacing.md },
+  fieldError: { fontSize: 13, color: Colors.danger },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: Spacing.sm,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  chipText: { fontSize: 13, fontWeight: '500', color: Colors.text },
+  segmentedTrack: {
+    flexDirection: 'row',
+    backgroundColor: Colors.tile,
+    borderRadius: Radius.md,
+    padding: Spacing.xs,
+  },
+  segment: {
+    flex: 1,
+    paddingVertical: 9,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    borderColor: Colors.transparent,
+    alignItems: 'center',
+  },
+  segmentText: { fontSize: 14, fontWeight: '600' },
+  banner: { borderRadius: Radius.md, padding: Spacing.md },
+  bannerText: { fontSize: 14, lineHeight: 20 },
+  empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
+  emptyDisc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontSize: 16, fontWeight: '600', color: Colors.ink },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: 14,
+    paddingHorizontal: Spacing.xs,
+  },
+  listRowLabel: { flex: 1, fontSize: 15, color: Colors.text },
+});
