@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Colors } from '@/lib/theme';
+import { Colors } from '../lib/theme';
 
-export { WEB_NO_OUTLINE } from '@/lib/theme';
+export { WEB_NO_OUTLINE } from '../lib/theme';
 
 /** Every glyph the app uses. Keeping the list closed means a typo fails the type check, not the screen. */
 export const ICON_NAMES = [
