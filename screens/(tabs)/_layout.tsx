@@ -1,13 +1,11 @@
 import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
 import { Icon } from '../../components/Icon';
+import type { IconName } from '../../components/Icon';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
 import { Colors } from '../../lib/theme';
-
-type IconName = ComponentProps<typeof Icon>['name'];
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'home', title: 'Home', icon: 'home' },
