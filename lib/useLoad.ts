@@ -1,0 +1,71 @@
+import { useFocusEffect } from 'expo-router';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type DependencyList,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+
+import { errorMessage } from './api';
+
+export type Loaded<T> = {
+  /** The last loaded value, or null before the first success. */
+  data: T | null;
+  /** The message of the last failed load; cleared by the next success. */
+  error: string | null;
+  /** True only while the first load runs and nothing is shown yet. */
+  loading: boolean;
+  /** True while a pull-to-refresh load runs. */
+  refreshing: boolean;
+  /** Put an action's answer (or an optimistic change) on screen at once. */
+  setData: Dispatch<SetStateAction<T | null>>;
+  /** A load that shows the pull-to-refresh spinner. */
+  reload: () => Promise<void>;
+  /** A load that changes nothing visible until it finishes. */
+  reloadSilently: () => Promise<void>;
+};
+
+/**
+ * Loads a screen's data whenever the screen comes into view (again on every return, so changes made
+ * elsewhere show up) and whenever a dependency changes while it is in view. Loads are neither
+ * cancelled nor queued; each one sets what it got when it finishes.
+ */
+export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: DependencyList = []): Loaded<T> {
+  const [data, setData] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Always run the loader of the latest drawing, with its latest parameters.
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+
+  const load = useCallback(async (refresh: boolean) => {
+    if (refresh) setRefreshing(true);
+    try {
+      const result = await loaderRef.current();
+      setData(result ?? null);
+      setError(null);
+    } catch (e) {
+      setError(errorMessage(e));
+    } finally {
+      setFirstLoad(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => load(true), [load]);
+  const reloadSilently = useCallback(() => load(false), [load]);
+
+  // Runs on every focus, and again when the dependencies change while the screen is focused.
+  useFocusEffect(
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useCallback(() => {
+      void load(false);
+    }, [load, ...deps]),
+  );
+
+  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently };
+}
