@@ -1,10 +1,11 @@
 import { formatDuration } from './dates';
+import type { FocusKind, FocusSession } from './types';
 
 // The focus timer as pure functions of its state and the wall-clock moment `now` (milliseconds).
 // The countdown is always measured against the wall clock, never by counting ticks, so a tick
 // that comes late (app in the background, a busy thread) still sees the true remaining time.
 
-export type TimerMode = 'focus' | 'break';
+export type TimerMode = FocusKind;
 export type TimerPhase = 'idle' | 'running' | 'paused';
 
 export type TimerState = {
@@ -104,20 +105,11 @@ export function activeSeconds(state: TimerState, now: number): number {
   return (now - closed.startedAt! - closed.pausedTotal) / 1000;
 }
 
-/** What a run sends to the service: `ended_at` minus `started_at` is its active time. */
-export type FocusRun = {
-  kind: TimerMode;
-  started_at: string;
-  ended_at: string;
-  planned_minutes: number;
-  completed: boolean;
-};
-
 /**
- * The record of a run ending at `now`, or null when nothing is to be sent: no run, or a stopped
+ * The record of a run ending at `now` (`ended_at` minus `started_at` is its active time), or null when nothing is to be sent: no run, or a stopped
  * run under a minute. Completed runs are always sent, whatever their length.
  */
-export function runRecord(state: TimerState, now: number, completed: boolean): FocusRun | null {
+export function runRecord(state: TimerState, now: number, completed: boolean): FocusSession | null {
   if (state.startedAt === null) return null;
   const active = activeSeconds(state, now);
   if (!completed && active < MIN_SAVED_SECONDS) return null;

@@ -1,4 +1,5 @@
 import { addMinutes, minutesBetween, nextHalfHour } from './dates';
+import type { TaskInput, TaskPriority } from './types';
 
 // The task form's rules as pure functions, so the screen only wires them to its fields.
 
@@ -54,4 +55,21 @@ export function taskFormProblem(form: { title: string } & SessionTimes): string 
 /** The service may add seconds to a clock; the form keeps HH:MM, and null becomes the empty text. */
 export function clockForForm(value: string | null | undefined): string {
   return value ? value.slice(0, 5) : '';
+}
+
+/** The editable set as the service takes it: trimmed texts, null for what is left empty. */
+export function taskInput(form: {
+  title: string;
+  notes: string;
+  day: string;
+  priority: TaskPriority;
+} & SessionTimes): TaskInput {
+  return {
+    title: form.title.trim(),
+    notes: form.notes.trim() || null,
+    date: form.day,
+    start_time: form.start || null,
+    end_time: form.end || null,
+    priority: form.priority,
+  };
 }

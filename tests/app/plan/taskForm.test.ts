@@ -1,4 +1,4 @@
-import { applyStart, endPickerTime, startPickerTime, taskFormProblem, TASK_FORM_MESSAGES } from '@/lib/taskForm';
+import { applyStart, endPickerTime, startPickerTime, taskFormProblem, taskInput, TASK_FORM_MESSAGES } from '@/lib/taskForm';
 
 describe('the start rule', () => {
   it.each([
@@ -50,5 +50,24 @@ describe('the checks, first failure wins', () => {
     [{ title: 'Read', start: '09:00', end: '09:01' }, null],
   ])('%p → %p', (form, message) => {
     expect(taskFormProblem(form)).toBe(message);
+  });
+});
+
+describe('the object sent', () => {
+  it('trims the texts and sends null for what is left empty', () => {
+    const form = { title: '  Read  ', notes: '   ', day: '2025-03-07', start: '', end: '', priority: 'high' as const };
+    expect(taskInput(form)).toEqual({
+      title: 'Read',
+      notes: null,
+      date: '2025-03-07',
+      start_time: null,
+      end_time: null,
+      priority: 'high',
+    });
+    expect(taskInput({ ...form, notes: ' bring pens ', start: '09:00', end: '10:00' })).toMatchObject({
+      notes: 'bring pens',
+      start_time: '09:00',
+      end_time: '10:00',
+    });
   });
 });
