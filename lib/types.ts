@@ -50,8 +50,9 @@ export type SignUpFields = {
   email: string;
   password: string;
   full_name: string;
+  /** New accounts are always members. */
   role: 'mentee';
-  is_adult: true;
+  is_adult: boolean;
 };
 
 /** The twelve editable profile fields; empty ones travel as null. */
