@@ -1,0 +1,65 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+
+import { formatLongDate, toDateKey } from '../lib/dates';
+import { PickerBox } from './PickerBox';
+
+export type DateFieldProps = {
+  label: string;
+  /** A date key, or the empty text for none. */
+  value: string;
+  onChange: (key: string) => void;
+  placeholder?: string;
+  defaultDate?: string;
+  /** The latest day that can be chosen, as a date key. */
+  maximumDate?: string;
+};
+
+/** Noon of the key's day, so no zone's midnight shift moves it; 2000-01-01 stands in for unreadable parts. */
+export function keyToNoon(key: string): Date {
+  const [y, m, d] = key.split('-').map(Number);
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(Number.isFinite(y) ? y : 2000, Number.isFinite(m) ? m - 1 : 0, Number.isFinite(d) ? d : 1);
+  return date;
+}
+
+/** A calendar day through the system's spinner dialog. The form owns the value. */
+export function DateField({
+  label,
+  value,
+  onChange,
+  placeholder = 'Set date',
+  defaultDate = '2000-01-01',
+  maximumDate,
+}: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <PickerBox
+      label={label}
+      icon="calendar"
+      shown={value ? formatLongDate(value) : ''}
+      placeholder={placeholder}
+      clearable
+      onOpen={() => setOpen(true)}
+      onClear={() => onChange('')}
+    >
+      {open ? (
+        <DateTimePicker
+          testID={`${label} picker`}
+          mode="date"
+          display="spinner"
+          title={label}
+          value={keyToNoon(value || defaultDate)}
+          maximumDate={maximumDate ? keyToNoon(maximumDate) : undefined}
+          onValueChange={(_event, date) => {
+            setOpen(false);
+            const key = toDateKey(date);
+            // Date keys sort as text; never hand on a day past the limit, whatever the picker allowed.
+            onChange(maximumDate && key > maximumDate ? maximumDate : key);
+          }}
+          onDismiss={() => setOpen(false)}
+        />
+      ) : null}
+    </PickerBox>
+  );
+}

@@ -1,0 +1,66 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+
+import { formatClock } from '../lib/dates';
+import { PickerBox } from './PickerBox';
+
+export type TimeFieldProps = {
+  label: string;
+  /** A clock string (seconds from the service are ignored), or the empty text for none. */
+  value: string;
+  onChange: (clock: string) => void;
+  placeholder?: string;
+  defaultTime?: string;
+  clearable?: boolean;
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Today at the clock's hour and minute; 9 and 0 stand in for parts that can't be read. */
+export function clockToDate(clock: string): Date {
+  const [h, m] = clock.split(':').map(Number);
+  const date = new Date();
+  date.setHours(Number.isFinite(h) ? h : 9, Number.isFinite(m) ? m : 0, 0, 0);
+  return date;
+}
+
+export const dateToClock = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+
+/** A time of day through the system's spinner dialog. The form owns the value. */
+export function TimeField({
+  label,
+  value,
+  onChange,
+  placeholder = 'Set time',
+  defaultTime = '09:00',
+  clearable = true,
+}: TimeFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <PickerBox
+      label={label}
+      icon="clock"
+      shown={formatClock(value)}
+      placeholder={placeholder}
+      clearable={clearable}
+      onOpen={() => setOpen(true)}
+      onClear={() => onChange('')}
+    >
+      {open ? (
+        <DateTimePicker
+          testID={`${label} picker`}
+          mode="time"
+          display="spinner"
+          is24Hour={false}
+          title={label}
+          value={clockToDate(value || defaultTime)}
+          onValueChange={(_event, date) => {
+            setOpen(false);
+            onChange(dateToClock(date));
+          }}
+          onDismiss={() => setOpen(false)}
+        />
+      ) : null}
+    </PickerBox>
+  );
+}
