@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Banner } from '../../components/Banner';
+import { Empty } from '../../components/Empty';
+import { H2 } from '../../components/H2';
+import { Icon } from '../../components/Icon';
+import { Loading } from '../../components/Loading';
+import { Muted } from '../../components/Muted';
+import { Screen } from '../../components/Screen';
+import { TabTitle } from '../../components/TabTitle';
+import { TaskRow } from '../../components/TaskRow';
+import { WeekStrip } from '../../components/WeekStrip';
+import { api, errorMessage } from '../../lib/api';
+import { addDays, todayKey, weekStart } from '../../lib/dates';
+import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/planWeek';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import type { Task } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
 
 export default function Plan() {
-  return <PlaceholderScreen title="Plan" />;
+  const router = useRouter();
+  // "Today" is read once, when the tab is built.
+  const [today] = useState(todayKey);
+  const [selected, setSelected] = useState(today);
+  const [tickError, setTickError] = useState<string | null>(null);
+
+  // Keyed on the week's Monday: another day of the same week needs no request.
+  const monday = weekStart(selected);
+  const week = useLoad<Task[]>(() => {
+    const { from, to } = weekRange(monday);
+    return api.tasks(from, to);
+  }, [monday]);
+
+  const tasks = week.data;
+  const dayTasks = (tasks ?? []).filter((task) => task.date === selected);
+
+  const toggle = (id: string) => {
+    const before = tasks;
+    const task = before?.find((t) => t.id === id);
+    if (!before || !task) return;
+    setTickError(null);
+    week.setData(withToggled(before, id));
+    api.updateTask(id, { is_done: !task.is_done }).catch((e: unknown) => {
+      // Exactly the list as it was when the tick began, whatever happened since.
+      week.setData(before);
+      setTickError(errorMessage(e));
+    });
+  };
+
+  const openTask = (task: Task) =>
+    router.push({ pathname: '/task-form', params: { id: task.id, date: task.date } });
+
+  return (
+    <Screen refreshing={week.refreshing} onRefresh={week.reload}>
+      <View style={styles.head}>
+        <View style={styles.headTexts}>
+          <TabTitle>My plan</TabTitle>
+          <Muted>{monthYear(selected)}</Muted>
+        </View>
+        <Pressable
+          onPress={() => router.push({ pathname: '/task-form', params: { date: selected } })}
+          accessibilityRole="button"
+          accessibilityLabel="Add task"
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        >
+          <Icon name="plus" size={22} color={Colors.white} />
+        </Pressable>
+      </View>
+
+      <WeekStrip
+        days={weekDays(selected)}
+        selected={selected}
+        today={today}
+        dotted={daysWithOpenTasks(tasks ?? [])}
+        onSelect={setSelected}
+        onPreviousWeek={() => setSelected((day) => addDays(day, -7))}
+        onNextWeek={() => setSelected((day) => addDays(day, 7))}
+      />
+
+      <View style={styles.listHead}>
+        <H2>{dayTitle(selected, today)}</H2>
+        {selected !== today ? (
+          <Pressable onPress={() => setSelected(today)} accessibilityRole="button">
+            <Text style={styles.link}>Back to today</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Banner message={week.error ?? tickError} />
+
+      {week.loading ? (
+        <Loading />
+      ) : dayTasks.length === 0 ? (
+        <Empty icon="calendar" title="Nothing planned" body="Tap + to add a task for this day." />
+      ) : (
+        <View style={styles.list}>
+          {dayTasks.map((task) => (
+            <TaskRow key={task.id} task={task} onToggle={() => toggle(task.id)} onPress={() => openTask(task)} />
+          ))}
+        </View>
+      )}
+    </Screen>
+  );
 }
+
+const ADD_SIZE = 44;
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  headTexts: { flex: 1, gap: 2 },
+  add: {
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  list: { gap: Spacing.sm },
+});
