@@ -1,0 +1,28 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { TopBar } from '../../../components/TopBar';
+
+const routes = {
+  index: () => <Text>Start</Text>,
+  first: () => <TopBar title="First" />,
+  second: () => <TopBar title="Second" />,
+};
+
+describe('TopBar back', () => {
+  it('replaces the first screen of the stack with "/"', () => {
+    renderRouter(routes, { initialUrl: '/second' });
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Start')).toBeTruthy();
+  });
+
+  it('goes back when there is a screen to go back to', () => {
+    renderRouter(routes, { initialUrl: '/first' });
+    act(() => router.push('/second'));
+    expect(screen).toHavePathname('/second');
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(screen).toHavePathname('/first');
+  });
+});
