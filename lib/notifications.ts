@@ -1,0 +1,103 @@
+import * as Notifications from 'expo-notifications';
+
+import { Colors } from './theme';
+
+// The phone's local-notification system, reduced to the few calls the reminder scheduler makes.
+// The web build swaps this file for an inert one (notifications.web.ts), so the scheduler itself
+// never asks which platform it runs on.
+
+/** Local notifications exist in this build. */
+export const supported = true;
+
+export const CHANNEL_ID = 'reminders';
+
+/** When a reminder fires: daily or weekly at a time of day, or once at a moment (ms since epoch). */
+export type ReminderTrigger =
+  | { type: 'daily'; hour: number; minute: number }
+  | { type: 'weekly'; weekday: number; hour: number; minute: number }
+  | { type: 'date'; date: number };
+
+export type ReminderContent = {
+  title: string;
+  body: string;
+  data: { kind: string } & Record<string, string>;
+  /** Left out when the reminder doesn't change the badge. */
+  badge?: number;
+};
+
+export type ScheduledReminder = { identifier: string; kind: string | null };
+
+function platformTrigger(trigger: ReminderTrigger): Notifications.SchedulableNotificationTriggerInput {
+  switch (trigger.type) {
+    case 'daily':
+      return {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        channelId: CHANNEL_ID,
+        hour: trigger.hour,
+        minute: trigger.minute,
+      };
+    case 'weekly':
+      return {
+        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+        channelId: CHANNEL_ID,
+        weekday: trigger.weekday,
+        hour: trigger.hour,
+        minute: trigger.minute,
+      };
+    case 'date':
+      return {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        channelId: CHANNEL_ID,
+        date: trigger.date,
+      };
+  }
+}
+
+/** Shows reminders that arrive while the app is open, and creates the "reminders" channel. */
+export async function setUpPlatform(): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Reminders',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: Colors.primary,
+    showBadge: true,
+  });
+}
+
+export async function readPermission(): Promise<{ granted: boolean; canAskAgain: boolean }> {
+  const answer = await Notifications.getPermissionsAsync();
+  return { granted: answer.granted, canAskAgain: answer.canAskAgain };
+}
+
+export async function askPermission(): Promise<boolean> {
+  const answer = await Notifications.requestPermissionsAsync();
+  return answer.granted;
+}
+
+export async function listScheduled(): Promise<ScheduledReminder[]> {
+  const all = await Notifications.getAllScheduledNotificationsAsync();
+  return all.map((item) => {
+    const kind = item.content.data?.kind;
+    return { identifier: item.identifier, kind: typeof kind === 'string' ? kind : null };
+  });
+}
+
+export function cancelScheduled(identifier: string): Promise<void> {
+  return Notifications.cancelScheduledNotificationAsync(identifier);
+}
+
+export function schedule(content: ReminderContent, trigger: ReminderTrigger): Promise<string> {
+  return Notifications.scheduleNotificationAsync({ content, trigger: platformTrigger(trigger) });
+}
+
+export async function setBadge(count: number): Promise<void> {
+  await Notifications.setBadgeCountAsync(count);
+}
