@@ -3,6 +3,7 @@ import { Redirect, Tabs } from 'expo-router';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../components/Icon';
 import { SwipeTabs } from '../../components/SwipeTabs';
+import { useReminderRefresh } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
 import { Colors } from '../../lib/theme';
@@ -18,9 +19,9 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 const WEB_LITE_TABS: readonly string[] = ['home', 'profile'];
 
 export default function TabLayout() {
-  // Reminder refresh goes here: it runs before, and independently of, the guards below.
-
   const { user } = useAuth();
+  // Runs before, and independently of, the guards below.
+  useReminderRefresh(user?.id);
 
   if (user?.must_change_password) {
     return <Redirect href={{ pathname: '/change-password', params: { forced: '1' } }} />;
