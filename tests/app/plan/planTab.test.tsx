@@ -1,0 +1,98 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Plan from '../../../screens/(tabs)/plan';
+import { ApiError, api } from '../../../lib/api';
+import { addDays, formatDay, fromDateKey, todayKey, weekStart } from '../../../lib/dates';
+import type { Task } from '../../../lib/types';
+
+const today = todayKey();
+const task = (over: Partial<Task>): Task => ({
+  id: '1',
+  title: 'Write report',
+  notes: null,
+  date: today,
+  start_time: null,
+  end_time: null,
+  priority: 'normal',
+  is_done: false,
+  ...over,
+});
+
+const routes = { plan: Plan, 'task-form': () => <Text>Task form</Text> };
+
+const dotOf = (day: string) => screen.getByTestId(`dot-${day}`);
+const dotShown = (day: string) => {
+  const style = [dotOf(day).props.style].flat(Infinity);
+  return !style.some((s) => s && s.opacity === 0);
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Plan tab', () => {
+  it('restores the tick exactly when it fails, and shows why', async () => {
+    jest.spyOn(api, 'tasks').mockResolvedValue([task({ id: '1' }), task({ id: '2', title: 'Call Ravi', is_done: true })]);
+    let fail!: (e: unknown) => void;
+    jest.spyOn(api, 'updateTask').mockReturnValue(new Promise<void>((_, reject) => (fail = reject)));
+    renderRouter(routes, { initialUrl: '/plan' });
+
+    const box = await screen.findByLabelText('Mark Write report done');
+    expect(dotShown(today)).toBe(true);
+    fireEvent.press(box);
+    // At once: ticked, and the day has nothing open left.
+    expect(screen.getByLabelText('Mark Write report not done').props.accessibilityState.checked).toBe(true);
+    expect(dotShown(today)).toBe(false);
+    expect(api.updateTask).toHaveBeenCalledWith('1', { is_done: true });
+
+    await act(async () => fail(new ApiError(0, "Can't reach Quorvane. Check your internet connection and try again.")));
+    expect(screen.getByLabelText('Mark Write report done').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('Mark Call Ravi not done')).toBeTruthy();
+    expect(dotShown(today)).toBe(true);
+    expect(screen.getByText("Can't reach Quorvane. Check your internet connection and try again.")).toBeTruthy();
+  });
+
+  it('loads per week: a day of the same week sends nothing, a week move keeps the weekday', async () => {
+    const tasks = jest.spyOn(api, 'tasks').mockResolvedValue([]);
+    renderRouter(routes, { initialUrl: '/plan' });
+    await screen.findByText('Nothing planned');
+    const monday = weekStart(today);
+    expect(tasks).toHaveBeenCalledTimes(1);
+    expect(tasks).toHaveBeenLastCalledWith(monday, addDays(monday, 6));
+
+    const otherDay = today === monday ? addDays(monday, 1) : monday;
+    fireEvent.press(screen.getByLabelText(formatDay(fromDateKey(otherDay).toISOString())));
+    expect(screen.getByText('Back to today')).toBeTruthy();
+    expect(tasks).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Next week'));
+    await waitFor(() => expect(tasks).toHaveBeenCalledTimes(2));
+    expect(tasks).toHaveBeenLastCalledWith(addDays(monday, 7), addDays(monday, 13));
+    expect(screen.getByTestId(`dot-${addDays(otherDay, 7)}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Back to today'));
+    await waitFor(() => expect(tasks).toHaveBeenCalledTimes(3));
+    expect(tasks).toHaveBeenLastCalledWith(monday, addDays(monday, 6));
+    expect(screen.getByText('Today')).toBeTruthy();
+  });
+
+  it.each([
+    [{ start_time: null, end_time: '10:00:00', priority: 'high' as const }, 'High priority'],
+    [{ start_time: '09:00:00', end_time: '10:30', priority: 'low' as const }, '9:00 AM – 10:30 AM · Low priority'],
+    [{ start_time: '13:05', end_time: null }, '1:05 PM · Normal priority'],
+    [{ priority: 'urgent' as unknown as Task['priority'] }, 'Normal priority'],
+  ])('writes the meta line of %p as %p', async (fields, meta) => {
+    jest.spyOn(api, 'tasks').mockResolvedValue([task(fields)]);
+    renderRouter(routes, { initialUrl: '/plan' });
+    expect(await screen.findByText(meta)).toBeTruthy();
+  });
+
+  it('keeps a day whose tasks are all done without a dot, and opens a task to edit it', async () => {
+    jest.spyOn(api, 'tasks').mockResolvedValue([task({ id: '7', is_done: true })]);
+    renderRouter(routes, { initialUrl: '/plan' });
+    const row = await screen.findByText('Write report');
+    expect(dotShown(today)).toBe(false);
+    fireEvent.press(row);
+    expect(screen).toHavePathname('/task-form');
+    expect(screen).toHaveSearchParams({ id: '7', date: today });
+  });
+});
