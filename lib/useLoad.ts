@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import {
   useCallback,
+  useLayoutEffect,
   useRef,
   useState,
   type DependencyList,
@@ -38,9 +39,16 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Always run the loader of the latest drawing, with its latest parameters.
+  // Always run the loader of the latest drawing, with its latest parameters. Layout effects run
+  // before the focus effect below, so a load started by a focus already sees this drawing's loader.
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  useLayoutEffect(() => {
+    loaderRef.current = loader;
+  });
+
+  // The screen's dependencies, turned into one number that moves whenever any of them changes.
+  const [seen, setSeen] = useState({ deps, version: 0 });
+  if (!sameDeps(seen.deps, deps)) setSeen({ deps, version: seen.version + 1 });
 
   const load = useCallback(async (refresh: boolean) => {
     if (refresh) setRefreshing(true);
@@ -60,12 +68,18 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
   const reloadSilently = useCallback(() => load(false), [load]);
 
   // Runs on every focus, and again when the dependencies change while the screen is focused.
+  const version = seen.version;
   useFocusEffect(
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     useCallback(() => {
       void load(false);
-    }, [load, ...deps]),
+      // The version stands for the screen's dependencies: a change while in view loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [load, version]),
   );
 
   return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

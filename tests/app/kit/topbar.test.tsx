@@ -12,17 +12,17 @@ const routes = {
 
 describe('TopBar back', () => {
   it('replaces the first screen of the stack with "/"', () => {
-    renderRouter(routes, { initialUrl: '/second' });
+    const app = renderRouter(routes, { initialUrl: '/second' });
     fireEvent.press(screen.getByLabelText('Go back'));
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByText('Start')).toBeTruthy();
   });
 
   it('goes back when there is a screen to go back to', () => {
-    renderRouter(routes, { initialUrl: '/first' });
+    const app = renderRouter(routes, { initialUrl: '/first' });
     act(() => router.push('/second'));
-    expect(screen).toHavePathname('/second');
+    expect(app.getPathname()).toBe('/second');
     fireEvent.press(screen.getByLabelText('Go back'));
-    expect(screen).toHavePathname('/first');
+    expect(app.getPathname()).toBe('/first');
   });
 });
