@@ -1,6 +1,7 @@
 // Three projects: the app under jest-expo; the stand-in service and anything that needs a real
 // loopback server under plain node; and the browser flows, which drive Chromium against a stand-in.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+const nodeModuleNameMapper = { '^expo/virtual/env$': '<rootDir>/tests/support/expo-env.js' };
 
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
@@ -15,12 +16,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/service/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModuleNameMapper,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: nodeTransform,
+      moduleNameMapper: nodeModuleNameMapper,
     },
   ],
 };
