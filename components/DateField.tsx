@@ -1,8 +1,8 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
 import { formatLongDate, toDateKey } from '../lib/dates';
 import { PickerBox } from './PickerBox';
+import { PickerDialog } from './PickerDialog';
 
 export type DateFieldProps = {
   label: string;
@@ -44,16 +44,15 @@ export function DateField({
       onClear={() => onChange('')}
     >
       {open ? (
-        <DateTimePicker
+        <PickerDialog
           testID={`${label} picker`}
           mode="date"
-          display="spinner"
           title={label}
           value={keyToNoon(value || defaultDate)}
           maximumDate={maximumDate ? keyToNoon(maximumDate) : undefined}
-          onValueChange={(_event, date) => {
+          onConfirm={(picked) => {
             setOpen(false);
-            const key = toDateKey(date);
+            const key = toDateKey(picked);
             // Date keys sort as text; never hand on a day past the limit, whatever the picker allowed.
             onChange(maximumDate && key > maximumDate ? maximumDate : key);
           }}

@@ -1,8 +1,8 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
 import { formatClock } from '../lib/dates';
 import { PickerBox } from './PickerBox';
+import { PickerDialog } from './PickerDialog';
 
 export type TimeFieldProps = {
   label: string;
@@ -47,16 +47,14 @@ export function TimeField({
       onClear={() => onChange('')}
     >
       {open ? (
-        <DateTimePicker
+        <PickerDialog
           testID={`${label} picker`}
           mode="time"
-          display="spinner"
-          is24Hour={false}
           title={label}
           value={clockToDate(value || defaultTime)}
-          onValueChange={(_event, date) => {
+          onConfirm={(picked) => {
             setOpen(false);
-            onChange(dateToClock(date));
+            onChange(dateToClock(picked));
           }}
           onDismiss={() => setOpen(false)}
         />

@@ -28,6 +28,11 @@ const openPicker = (shown: string) => {
   return screen.getByTestId('Start picker');
 };
 const pickerValue = () => screen.getByTestId('Start picker').props.date as number;
+// jest draws the iOS dialog: turning the wheels, then "Done".
+const confirm = (picked: Date) => {
+  fireEvent(screen.getByTestId('Start picker'), 'valueChange', { nativeEvent: {} }, picked);
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+};
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
 describe('TimeField', () => {
@@ -42,9 +47,11 @@ describe('TimeField', () => {
     const changes = jest.fn();
     render(<Form Field={TimeField} initial="" changes={changes} />);
     expect(screen.getByText('Set time')).toBeTruthy();
-    const picker = openPicker('not set');
+    openPicker('not set');
     expect(new Date(pickerValue()).getHours()).toBe(9);
-    fireEvent(picker, 'valueChange', { nativeEvent: {} }, at(2025, 3, 7, 14, 5));
+    fireEvent(screen.getByTestId('Start picker'), 'valueChange', { nativeEvent: {} }, at(2025, 3, 7, 11, 0));
+    expect(changes).not.toHaveBeenCalled();
+    confirm(at(2025, 3, 7, 14, 5));
     expect(changes).toHaveBeenCalledWith('14:05');
     expect(screen.getByRole('button', { name: 'Start: 2:05 PM' })).toBeTruthy();
     expect(screen.queryByTestId('Start picker')).toBeNull();
@@ -80,14 +87,15 @@ describe('DateField', () => {
     render(<Form Field={DateField} initial="2025-03-01" changes={changes} maximumDate="2025-03-07" />);
     const picker = openPicker('1 Mar 2025');
     expect(picker.props.maximumDate).toBe(at(2025, 3, 7).getTime());
-    fireEvent(picker, 'valueChange', { nativeEvent: {} }, at(2025, 3, 8, 9));
+    confirm(at(2025, 3, 8, 9));
     expect(changes).toHaveBeenLastCalledWith('2025-03-07');
   });
 
   it('hands on the confirmed day as a date key', () => {
     const changes = jest.fn();
     render(<Form Field={DateField} initial="" changes={changes} />);
-    fireEvent(openPicker('not set'), 'valueChange', { nativeEvent: {} }, at(1994, 11, 5, 0, 30));
+    openPicker('not set');
+    confirm(at(1994, 11, 5, 0, 30));
     expect(changes).toHaveBeenCalledWith('1994-11-05');
     expect(screen.getByRole('button', { name: 'Start: 5 Nov 1994' })).toBeTruthy();
   });
@@ -99,8 +107,32 @@ it.each([
 ])('a dismissed %s picker changes nothing', (_name, Field, initial, shown) => {
   const changes = jest.fn();
   render(<Form Field={Field as AnyField} initial={initial} changes={changes} />);
-  fireEvent(openPicker(shown), 'dismiss');
+  openPicker(shown);
+  fireEvent(screen.getByTestId('Start picker'), 'valueChange', { nativeEvent: {} }, at(2020, 1, 1, 1, 1));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(changes).not.toHaveBeenCalled();
   expect(screen.queryByTestId('Start picker')).toBeNull();
   expect(screen.getByRole('button', { name: `Start: ${shown}` })).toBeTruthy();
+});
+
+describe('Android picker dialog', () => {
+  // The phone build outside iOS uses the system dialog directly: one answer, then it is taken away.
+  const { PickerDialog: AndroidDialog } = jest.requireActual<typeof import('../../../components/PickerDialog')>(
+    '../../../components/PickerDialog.tsx',
+  );
+
+  it.each([
+    ['a pick is handed on at once', 'valueChange', 1, 0],
+    ['a dismissal is reported and picks nothing', 'dismiss', 0, 1],
+  ])('%s', (_case, event, confirms, dismissals) => {
+    const onConfirm = jest.fn();
+    const onDismiss = jest.fn();
+    render(
+      <AndroidDialog testID="p" mode="date" title="Start" value={at(2025, 3, 7)} onConfirm={onConfirm} onDismiss={onDismiss} />,
+    );
+    fireEvent(screen.getByTestId('p'), event, { nativeEvent: {} }, at(2025, 3, 9));
+    expect(onConfirm).toHaveBeenCalledTimes(confirms);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissals);
+    if (confirms) expect(onConfirm).toHaveBeenCalledWith(at(2025, 3, 9));
+  });
 });
