@@ -1,5 +1,64 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { HabitsSection } from '../../components/HabitsSection';
+import { Icon } from '../../components/Icon';
+import { ProgressSection } from '../../components/ProgressSection';
+import { Screen } from '../../components/Screen';
+import { Segmented } from '../../components/Segmented';
+import { TabTitle } from '../../components/TabTitle';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+
+type Section = 'habits' | 'progress';
+
+const SECTIONS: readonly { value: Section; label: string }[] = [
+  { value: 'habits', label: 'Habits' },
+  { value: 'progress', label: 'Progress' },
+];
 
 export default function Track() {
-  return <PlaceholderScreen title="Track" />;
+  const router = useRouter();
+  const [section, setSection] = useState<Section>('habits');
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <View style={styles.title}>
+          <TabTitle>Track</TabTitle>
+        </View>
+        {section === 'habits' ? (
+          <Pressable
+            onPress={() => router.push('/habit-form')}
+            accessibilityRole="button"
+            accessibilityLabel="Add habit"
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          >
+            <Icon name="plus" size={22} color={Colors.white} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Segmented options={SECTIONS} value={section} onChange={setSection} />
+
+      {/* Each section is mounted afresh when chosen, so its filter or week starts over. */}
+      {section === 'habits' ? <HabitsSection /> : <ProgressSection />}
+    </Screen>
+  );
 }
+
+const ADD_SIZE = 44;
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  title: { flex: 1 },
+  add: {
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
