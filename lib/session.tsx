@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
 import { clearToken, getToken, setToken } from './storage';
-import type { AuthSession, User } from './types';
-
-export type SignUpFields = Parameters<typeof api.register>[0];
+import type { AuthSession, SignUpFields, User } from './types';
 
 export type AuthValue = {
   user: User | null;
