@@ -11,7 +11,7 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[kit.chip, active && { backgroundColor: Colors.primary, borderColor: Colors.primary }]}
     >
       <Text style={[kit.chipText, active && { color: Colors.white }]}>{label}</Text>

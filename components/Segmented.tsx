@@ -22,7 +22,7 @@ export function Segmented<T extends string | number>({ options, value, onChange 
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[kit.segment, selected && { backgroundColor: Colors.white, borderColor: Colors.border }]}
           >
             <Text style={[kit.segmentText, { color: selected ? Colors.primary : Colors.muted }]}>

@@ -6,6 +6,8 @@ import { Colors } from '../lib/theme';
 // The picture's own proportions; the drawing below uses them as its coordinate space.
 const WIDTH = 2028;
 const HEIGHT = 358;
+// Vector text otherwise falls back to a serif face in browsers.
+const SANS = 'Helvetica Neue, Helvetica, Arial, sans-serif';
 
 /** The mark and the name side by side, scaled to the given width. */
 export function Wordmark({ width = 300 }: { width?: number }) {
@@ -16,7 +18,7 @@ export function Wordmark({ width = 300 }: { width?: number }) {
         <Circle cx={165} cy={165} r={108} stroke={Colors.primary} strokeWidth={40} fill="none" />
         <Path d="M187 208 L295 309" stroke={Colors.primaryDark} strokeWidth={40} strokeLinecap="round" fill="none" />
         <Circle cx={165} cy={165} r={29} fill={Colors.success} />
-        <SvgText x={380} y={268} fontSize={280} fontWeight="700" fill={Colors.ink} letterSpacing={-4}>
+        <SvgText x={380} y={268} fontSize={280} fontWeight="700" fontFamily={SANS} fill={Colors.ink} letterSpacing={-4}>
           Quorvane
         </SvgText>
       </Svg>

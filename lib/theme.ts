@@ -92,6 +92,8 @@ export const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   chip: {
+    // Sized by its label, also when it stands alone in a stretching column.
+    alignSelf: 'flex-start',
     borderRadius: Radius.pill,
     paddingHorizontal: 14,
     paddingVertical: Spacing.sm,
