@@ -54,7 +54,10 @@ export default function TabLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={22} color={color} />,
+            // The tints set above are plain colour strings.
+            tabBarIcon: ({ color }) => (
+              <Icon name={tab.icon} size={22} color={typeof color === 'string' ? color : undefined} />
+            ),
             // In the web-lite build only the listed tabs get a button; the others stay routable.
             ...(order.includes(tab.name) ? null : { href: null }),
           }}
