@@ -9,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/tests/support/app-setup.js'],
       testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
     },
     {
