@@ -1,5 +1,141 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { Banner } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { HabitDayPicker } from '../components/HabitDayPicker';
+import { Loading } from '../components/Loading';
+import { Screen } from '../components/Screen';
+import { TimeField } from '../components/TimeField';
+import { TopBar } from '../components/TopBar';
+import { api, errorMessage } from '../lib/api';
+import { todayKey } from '../lib/dates';
+import { ALL_DAYS, habitFormProblem } from '../lib/habitWeek';
+import { resyncReminders } from '../lib/reminders';
+import { useAuth } from '../lib/session';
+import type { HabitInput } from '../lib/types';
+
+const paramText = (value: string | string[] | undefined) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 export default function HabitForm() {
-  return <PlaceholderScreen title="Habit" />;
+  const router = useRouter();
+  const { user } = useAuth();
+  const id = paramText(useLocalSearchParams<{ id?: string }>().id);
+  const today = todayKey();
+
+  const [name, setName] = useState('');
+  const [time, setTime] = useState('');
+  const [days, setDays] = useState<number[]>([...ALL_DAYS]);
+  const [fetching, setFetching] = useState(id !== undefined);
+  // Which request runs, so only the button that started it shows the spinner.
+  const [busy, setBusy] = useState<'save' | 'delete' | null>(null);
+  const [armed, setArmed] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The service has no single-habit read: the habit is found again in the member's list.
+  useEffect(() => {
+    if (id === undefined) return;
+    let live = true;
+    setFetching(true);
+    api
+      .habits(today)
+      .then((list) => {
+        if (!live) return;
+        const habit = list.find((h) => h.id === id);
+        if (!habit) {
+          setMessage('This habit no longer exists.');
+          return;
+        }
+        setName(habit.name);
+        setTime((habit.reminder_time ?? '').slice(0, 5));
+        setDays(habit.days);
+      })
+      .catch((e: unknown) => {
+        if (live) setMessage(errorMessage(e));
+      })
+      .finally(() => {
+        if (live) setFetching(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [id, today]);
+
+  const close = () => {
+    // Habit reminders follow each habit's days and time; the rebuild keeps its failures to itself.
+    void resyncReminders(user?.id);
+    if (router.canGoBack()) router.back();
+    else router.replace('/track');
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const problem = habitFormProblem(name, days);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setMessage(null);
+    setBusy('save');
+    const fields: HabitInput = { name: name.trim(), reminder_time: time === '' ? null : time, days };
+    try {
+      if (id !== undefined) await api.updateHabit(today, id, fields);
+      else await api.createHabit(today, fields);
+      close();
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(null);
+    }
+  };
+
+  // Destructive, so it takes a second press on the same button; the arming doesn't expire.
+  const remove = async () => {
+    if (busy || id === undefined) return;
+    if (!armed) {
+      setArmed(true);
+      return;
+    }
+    setBusy('delete');
+    try {
+      await api.deleteHabit(id);
+      close();
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(null);
+    }
+  };
+
+  return (
+    <Screen>
+      <TopBar title={id !== undefined ? 'Edit habit' : 'New habit'} />
+      {fetching ? (
+        <Loading />
+      ) : (
+        <>
+          <Banner message={message} />
+          <Field
+            label="Habit"
+            placeholder="Morning exercise"
+            value={name}
+            onChangeText={setName}
+            autoFocus={id === undefined}
+          />
+          <TimeField label="Time" placeholder="Optional" value={time} onChange={setTime} defaultTime="06:30" clearable />
+          <HabitDayPicker days={days} onChange={setDays} />
+          <Button title={id !== undefined ? 'Save changes' : 'Add habit'} onPress={save} loading={busy === 'save'} />
+          {id !== undefined ? (
+            <Button
+              title={armed ? 'Tap again to delete' : 'Delete habit'}
+              variant="danger"
+              icon="trash-2"
+              onPress={remove}
+              loading={busy === 'delete'}
+            />
+          ) : null}
+        </>
+      )}
+    </Screen>
+  );
 }
