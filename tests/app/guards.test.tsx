@@ -6,17 +6,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { api } from '../../lib/api';
 import { useReminderRefresh } from '../../lib/reminders';
-import { useAuth } from '../../lib/session';
 import type { User } from '../../lib/types';
-import TabLayout from '../../screens/(tabs)/_layout';
-import RootLayout from '../../screens/_layout';
-import Index from '../../screens/index';
+import { member, routes } from './guards.routes';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -33,70 +29,6 @@ jest.mock('../../lib/reminders', () => ({ useReminderRefresh: jest.fn() }));
 const store: Map<string, string> = jest.requireMock('expo-secure-store').values;
 const splash = jest.mocked(SplashScreen);
 const reminderRefresh = jest.mocked(useReminderRefresh);
-
-const member: User = {
-  id: 'u-1',
-  email: 'ada@example.in',
-  full_name: 'Ada Rao',
-  role: 'mentee',
-  avatar_url: null,
-  must_change_password: false,
-  focus_set: true,
-  focus_areas: [],
-  main_goal: null,
-  phone: null,
-  date_of_birth: null,
-  gender: null,
-  profession: null,
-  organisation: null,
-  education: null,
-  address: null,
-  city: null,
-  state: null,
-  country: null,
-  pincode: null,
-};
-
-const titled = (title: string) => () => <Text>{title}</Text>;
-
-function Welcome() {
-  const { signIn } = useAuth();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void signIn('ada@example.in', 'pw')}>
-      <Text>Log in</Text>
-    </Pressable>
-  );
-}
-
-function Profile() {
-  const { signOut } = useAuth();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void signOut()}>
-      <Text>Log out</Text>
-    </Pressable>
-  );
-}
-
-const OTHER_ROUTES = [
-  'onboarding', 'sign-in', 'sign-up', 'forgot-password', 'task-form', 'habit-form', 'edit-profile',
-  'mentors/index', 'mentors/[id]', 'sessions', 'mentor-profile', 'mentor-slots', 'become-mentor',
-  'programs/index', 'programs/[slug]', 'my-programs', 'receipt/[id]', 'journey/[id]', 'goals/[id]',
-  'checkin/[id]', 'certificate/[id]', 'clubs/index', 'clubs/[slug]', 'reminders', 'app-layout',
-  'focus-setup', 'change-password', 'delete-account', 'admin', 'admin-programs',
-];
-
-const routes = {
-  _layout: RootLayout,
-  index: Index,
-  welcome: Welcome,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/home': titled('Home screen'),
-  '(tabs)/plan': titled('Plan screen'),
-  '(tabs)/focus': titled('Focus screen'),
-  '(tabs)/track': titled('Track screen'),
-  '(tabs)/profile': Profile,
-  ...Object.fromEntries(OTHER_ROUTES.map((route) => [route, titled(`${route} screen`)])),
-};
 
 function startApp(user: User | null) {
   if (user) store.set('qvn.token', 'tok-1');
