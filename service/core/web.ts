@@ -1,0 +1,36 @@
+// Same-origin serving beside the API: the exported web preview at "/" (any path that is not
+// the API and not a file falls back to index.html, so deep links load the app) and uploaded
+// photos under /uploads/.
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const UPLOADS_PREFIX = '/uploads/';
+
+export async function registerFiles(app: FastifyInstance, dataDir: string, webDir: string | undefined): Promise<void> {
+  const uploads = path.join(dataDir, 'uploads');
+  mkdirSync(uploads, { recursive: true });
+  const hasWeb = webDir !== undefined && existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
+  }
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: !hasWeb,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const isApi = url === '/api' || url.startsWith('/api/');
+    const looksLikeFile = path.posix.basename(url).includes('.');
+    if (hasWeb && !isApi && !looksLikeFile && !url.startsWith(UPLOADS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', path.resolve(webDir));
+    }
+    return reply.code(404).send({ detail: 'Not Found' });
+  });
+}

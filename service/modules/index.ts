@@ -1,0 +1,15 @@
+// Every module of the stand-in, in registration order: migrations run in this order, so a
+// module whose tables refer to another's comes after it. Adding a module: one import line in
+// the first block and one entry line in the list.
+import type { ServiceModule } from '../core/module';
+import { authModule } from './auth';
+import { avatarModule } from './avatar';
+import { mentorApplicationsModule } from './mentor-applications';
+import { adminUsersModule } from './admin-users';
+
+export const modules: ServiceModule[] = [
+  authModule,
+  avatarModule,
+  mentorApplicationsModule,
+  adminUsersModule,
+];
