@@ -6,10 +6,16 @@ import { authModule } from './auth';
 import { avatarModule } from './avatar';
 import { mentorApplicationsModule } from './mentor-applications';
 import { adminUsersModule } from './admin-users';
+import { tasksModule } from './tasks';
+import { focusModule } from './focus';
+import { statsModule } from './stats';
 
 export const modules: ServiceModule[] = [
   authModule,
   avatarModule,
   mentorApplicationsModule,
   adminUsersModule,
+  tasksModule,
+  focusModule,
+  statsModule,
 ];
