@@ -1,6 +1,8 @@
 // Three projects: the app under jest-expo; the stand-in service and anything that needs a real
 // loopback server under plain node; and the browser flows, which drive Chromium against a stand-in.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// Some server dependencies ship only as ES modules; jest's CommonJS runtime needs them compiled.
+const nodeTransformIgnore = ['/node_modules/(?!(content-disposition)/)'];
 const nodeModuleNameMapper = { '^expo/virtual/env$': '<rootDir>/tests/support/expo-env.js' };
 
 module.exports = {
@@ -17,6 +19,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/service/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper: nodeModuleNameMapper,
     },
     {
@@ -24,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper: nodeModuleNameMapper,
     },
   ],
