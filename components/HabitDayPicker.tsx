@@ -26,7 +26,7 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
               onPress={() => onChange(toggleDay(days, day))}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.toggle, { backgroundColor: on ? Colors.primary : Colors.tile }]}
             >
               <Text style={[styles.toggleText, { color: on ? Colors.white : Colors.muted }]}>{name.slice(0, 2)}</Text>

@@ -58,7 +58,7 @@ export function HabitsSection() {
               key={option.value}
               onPress={() => setFilter(option.value)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.filter, selected && styles.filterSelected]}
             >
               <Text style={[styles.filterText, { color: selected ? Colors.primary : Colors.muted }]}>

@@ -45,7 +45,7 @@ export function ProgressSection() {
           hitSlop={HIT}
           accessibilityRole="button"
           accessibilityLabel="Next week"
-          accessibilityState={{ disabled: current }}
+          aria-disabled={current}
         >
           <Icon name="chevron-right" size={24} color={current ? Colors.border : Colors.ink} />
         </Pressable>

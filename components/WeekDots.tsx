@@ -23,7 +23,8 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
           onPress={() => onToggle(dot.day)}
           disabled={dot.future}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: dot.done, disabled: dot.future }}
+          aria-checked={dot.done}
+          aria-disabled={dot.future}
           accessibilityLabel={`${habit.name} on ${formatDay(noonInstant(dot.day))}`}
           style={[
             styles.dot,
