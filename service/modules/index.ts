@@ -8,6 +8,7 @@ import { mentorApplicationsModule } from './mentor-applications';
 import { adminUsersModule } from './admin-users';
 import { tasksModule } from './tasks';
 import { focusModule } from './focus';
+import { habitsModule } from './habits';
 import { statsModule } from './stats';
 
 export const modules: ServiceModule[] = [
@@ -17,5 +18,6 @@ export const modules: ServiceModule[] = [
   adminUsersModule,
   tasksModule,
   focusModule,
+  habitsModule,
   statsModule,
 ];
