@@ -16,8 +16,10 @@ export const DateKeyText = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2}$/, 'a day must be written YYYY-MM-DD')
   .refine((key) => {
+    // Runs after a failed pattern too, so unreadable text must not reach toISOString.
     const [y, m, d] = key.split('-').map(Number);
-    return new Date(Date.UTC(y, m - 1, d)).toISOString().slice(0, 10) === key;
+    const day = new Date(Date.UTC(y, m - 1, d));
+    return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === key;
   }, 'not a calendar day');
 
 /** A time of day HH:MM (seconds accepted and dropped), kept as HH:MM. */
