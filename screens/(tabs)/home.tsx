@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { HomeBold } from '../../components/HomeBold';
+import { HomeClassic } from '../../components/HomeClassic';
+import { firstName, type HomeData, type HomeModel } from '../../components/HomeParts';
+import { api, errorMessage } from '../../lib/api';
+import { replaceClub } from '../../lib/clubs';
+import { greeting, timeZone, todayKey } from '../../lib/dates';
+import { usePreferences } from '../../lib/preferences';
+import { useAuth } from '../../lib/session';
+import type { Task } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+
+/** A failed tick is put back without a word to the member; the log keeps why. */
+function alertError(e: unknown): void {
+  console.warn(errorMessage(e));
+}
+
+/** Waits for every piece; optional pieces that failed are simply missing. */
+async function loadDay(today: string): Promise<HomeData> {
+  const [stats, tasks, next, tip, clubs] = await Promise.allSettled([
+    api.todayStats(today, timeZone()),
+    api.tasks(today),
+    api.nextStep(),
+    api.tipToday(today),
+    api.clubs(),
+  ]);
+  if (stats.status === 'rejected') throw stats.reason;
+  if (tasks.status === 'rejected') throw tasks.reason;
+  return {
+    stats: stats.value,
+    tasks: tasks.value ?? [],
+    next: next.status === 'fulfilled' ? next.value ?? null : null,
+    tip: tip.status === 'fulfilled' ? tip.value ?? null : null,
+    clubs: clubs.status === 'fulfilled' ? clubs.value ?? [] : [],
+  };
+}
 
 export default function Home() {
-  return <PlaceholderScreen title="Home" />;
+  const router = useRouter();
+  const { user } = useAuth();
+  // Read from the preferences on every drawing, so a change elsewhere shows on return.
+  const { layout } = usePreferences();
+  // The day and the greeting belong to the screen's first drawing and stay while it lives.
+  const [today] = useState(todayKey);
+  const [hello] = useState(() => greeting());
+  const day = useLoad<HomeData>(() => loadDay(today), [today]);
+
+  const toggleTask = (task: Task) => {
+    const before = day.data;
+    if (!before) return;
+    const delta = task.is_done ? -1 : 1;
+    day.setData({
+      ...before,
+      stats: { ...before.stats, tasks_done: before.stats.tasks_done + delta },
+      tasks: before.tasks.map((t) => (t.id === task.id ? { ...t, is_done: !t.is_done } : t)),
+    });
+    api.updateTask(task.id, { is_done: !task.is_done }).catch((e: unknown) => {
+      // Exactly what was there when the tick began.
+      day.setData(before);
+      alertError(e);
+    });
+  };
+
+  const model: HomeModel = {
+    today,
+    hello: `${hello}, ${firstName(user?.full_name)}`,
+    userName: user?.full_name ?? '',
+    avatarUrl: user?.avatar_url ?? null,
+    data: day.data,
+    error: day.error,
+    loading: day.loading,
+    refreshing: day.refreshing,
+    onRefresh: day.reload,
+    onProfile: () => router.push('/profile'),
+    onStartFocus: () => router.push({ pathname: '/focus', params: { start: String(Date.now()) } }),
+    onSeePlan: () => router.push('/plan'),
+    onToggleTask: toggleTask,
+    onOpenTask: (task) => router.push({ pathname: '/task-form', params: { id: task.id, date: task.date } }),
+    onAddTask: () => router.push({ pathname: '/task-form', params: { date: today } }),
+    onOpenClub: (club) => router.push({ pathname: '/clubs/[slug]', params: { slug: club.slug } }),
+    onClubChange: (club) =>
+      day.setData((data) => (data ? { ...data, clubs: replaceClub(data.clubs, club) ?? data.clubs } : data)),
+    onPrograms: () => router.push('/programs'),
+    onMentors: () => router.push('/mentors'),
+  };
+
+  return layout === 'classic' ? <HomeClassic model={model} /> : <HomeBold model={model} />;
 }

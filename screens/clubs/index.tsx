@@ -1,5 +1,43 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Banner } from '../../components/Banner';
+import { ClubCard } from '../../components/ClubCard';
+import { Loading } from '../../components/Loading';
+import { Muted } from '../../components/Muted';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { api } from '../../lib/api';
+import { replaceClub } from '../../lib/clubs';
+import { Colors, Spacing } from '../../lib/theme';
+import type { Club } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
 
 export default function Clubs() {
-  return <PlaceholderScreen title="Clubs" />;
+  const router = useRouter();
+  const clubs = useLoad<Club[]>(() => api.clubs());
+  return (
+    <Screen refreshing={clubs.refreshing} onRefresh={clubs.reload}>
+      <TopBar title="Clubs" />
+      <View style={styles.head}>
+        <Text style={styles.title}>Grow with action takers</Text>
+        <Muted>Show up every morning with people who do the same. Check in, build your streak, share your wins.</Muted>
+      </View>
+      <Banner message={clubs.error} />
+      {clubs.loading ? <Loading /> : null}
+      {(clubs.data ?? []).map((club) => (
+        <ClubCard
+          key={club.slug}
+          club={club}
+          onOpen={() => router.push({ pathname: '/clubs/[slug]', params: { slug: club.slug } })}
+          onChange={(updated) => clubs.setData((list) => replaceClub(list, updated))}
+        />
+      ))}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: { gap: Spacing.sm },
+  title: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+});
