@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Banner } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { Muted } from '../components/Muted';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { passwordChangeProblem } from '../lib/accountChecks';
+import { api, errorMessage } from '../lib/api';
+import { useAuth } from '../lib/session';
 
 export default function ChangePassword() {
-  return <PlaceholderScreen title="Change password" />;
+  const router = useRouter();
+  const { forced: forcedParam } = useLocalSearchParams<{ forced?: string }>();
+  const { user, adoptSession } = useAuth();
+  // A temporary password from an administrator must be replaced before anything else.
+  const forced = forcedParam === '1' || user?.must_change_password === true;
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const save = async () => {
+    if (busy) return;
+    const problem = passwordChangeProblem({ current, password, again, forced });
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      // Sent exactly as typed: blanks in a password are part of it.
+      await adoptSession(await api.changePassword(current, password));
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(false);
+      return;
+    }
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <Stack.Screen options={{ gestureEnabled: !forced }} />
+      <TopBar title="Change password" back={!forced} />
+      {forced ? (
+        <Banner
+          tone="info"
+          message="You signed in with a temporary password. Choose your own password to continue."
+        />
+      ) : null}
+      <Banner message={message} />
+      <Field
+        label={forced ? 'Temporary password' : 'Current password'}
+        value={current}
+        onChangeText={setCurrent}
+        secure
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Field
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="At least 8 characters"
+        secure
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Field
+        label="New password again"
+        value={again}
+        onChangeText={setAgain}
+        secure
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Muted style={styles.small}>Changing your password signs you out on your other phones and computers.</Muted>
+      <Button title="Save new password" onPress={() => void save()} loading={busy} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({ small: { fontSize: 13, lineHeight: 18 } });

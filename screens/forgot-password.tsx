@@ -1,5 +1,166 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Banner, type BannerTone } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { H1 } from '../components/H1';
+import { Muted } from '../components/Muted';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { resetProblem, resetRequestProblem } from '../lib/accountChecks';
+import { ApiError, api, errorMessage } from '../lib/api';
+import { openWhatsApp } from '../lib/links';
+import { useAuth } from '../lib/session';
+import { SUPPORT_PHONE } from '../lib/settings';
+import { Spacing } from '../lib/theme';
+
+type Step = 'email' | 'code' | 'no-email';
+type Message = { text: string; tone: BannerTone } | null;
 
 export default function ForgotPassword() {
-  return <PlaceholderScreen title="Forgot password" />;
+  const router = useRouter();
+  const { adoptSession } = useAuth();
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [message, setMessage] = useState<Message>(null);
+  const [busy, setBusy] = useState(false);
+  const address = email.trim();
+  const danger = (text: string) => setMessage({ text, tone: 'danger' });
+
+  const sendCode = async () => {
+    if (busy) return;
+    const problem = resetRequestProblem(email);
+    if (problem) {
+      danger(problem);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      const answer = await api.forgotPassword(address);
+      setMessage({ text: answer.message, tone: 'success' });
+      setStep('code');
+    } catch (e) {
+      // 503: the service can't send e-mail, so support resets the password by hand.
+      if (e instanceof ApiError && e.status === 503) {
+        setStep('no-email');
+        setMessage({ text: errorMessage(e), tone: 'info' });
+      } else {
+        danger(errorMessage(e));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    if (busy) return;
+    const problem = resetProblem({ code, password, again });
+    if (problem) {
+      danger(problem);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      await adoptSession(await api.resetPassword(address, code.trim(), password));
+      // Signed in: the signed-out routes go away and take this screen with them.
+    } catch (e) {
+      danger(errorMessage(e));
+      setBusy(false);
+    }
+  };
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar />
+      <View style={styles.heading}>
+        <H1>Reset your password</H1>
+        <Muted>
+          {step === 'code'
+            ? `We've emailed a code to ${address}.`
+            : "Enter your account's email and we'll send you a code."}
+        </Muted>
+      </View>
+      <Banner message={message?.text} tone={message?.tone} />
+      {step === 'email' ? (
+        <>
+          <Field
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="send"
+            onSubmitEditing={() => void sendCode()}
+          />
+          <Button title="Send code" onPress={() => void sendCode()} loading={busy} />
+        </>
+      ) : null}
+      {step === 'code' ? (
+        <>
+          <Field
+            label="6-digit code"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            maxLength={6}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+          />
+          <Field
+            label="New password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="At least 8 characters"
+            secure
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <Field
+            label="New password again"
+            value={again}
+            onChangeText={setAgain}
+            secure
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <Button title="Set new password" onPress={() => void reset()} loading={busy} />
+          <Button title="Send a new code" variant="outline" onPress={() => setStep('email')} disabled={busy} />
+        </>
+      ) : null}
+      {step === 'no-email' ? (
+        <>
+          <Button
+            icon="message-circle"
+            title={`WhatsApp us on ${SUPPORT_PHONE}`}
+            onPress={() =>
+              void openWhatsApp(`Hello Quorvane, please reset the password for my account: ${address}`)
+            }
+          />
+          <Muted>
+            {"We'll send you a temporary password. After you log in with it, the app asks you to choose a new one."}
+          </Muted>
+          <Button title="Back to log in" variant="outline" onPress={back} />
+        </>
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: { gap: Spacing.xs },
+});

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthLink, AuthSwitch } from '../components/AuthLink';
+import { Banner } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { H1 } from '../components/H1';
+import { Muted } from '../components/Muted';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { Wordmark } from '../components/Wordmark';
+import { signInProblem } from '../lib/accountChecks';
+import { errorMessage } from '../lib/api';
+import { useAuth } from '../lib/session';
+import { Spacing } from '../lib/theme';
 
 export default function SignIn() {
-  return <PlaceholderScreen title="Sign in" />;
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const logIn = async () => {
+    if (busy) return;
+    const problem = signInProblem(email, password);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setMessage(null);
+    setBusy(true);
+    try {
+      await signIn(email, password);
+      // Signed in: the signed-out routes go away and take this screen with them, so it stays busy.
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar />
+      <View style={styles.mark}>
+        <Wordmark width={240} />
+      </View>
+      <View style={styles.heading}>
+        <H1>Welcome back</H1>
+        <Muted>Log in to continue with Quorvane.</Muted>
+      </View>
+      <Banner message={message} />
+      <Field
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Field
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Your password"
+        secure
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void logIn()}
+      />
+      <View style={styles.forgot}>
+        <AuthLink title="Forgot password?" onPress={() => router.push('/forgot-password')} />
+      </View>
+      <Button title="Log in" onPress={() => void logIn()} loading={busy} />
+      <AuthSwitch question="New here?" title="Create an account" onPress={() => router.replace('/sign-up')} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  mark: { alignItems: 'center', marginTop: Spacing.sm },
+  heading: { gap: Spacing.xs },
+  forgot: { alignItems: 'flex-end' },
+});

@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AgeConfirm } from '../components/AgeConfirm';
+import { AuthSwitch } from '../components/AuthLink';
+import { Banner } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Field } from '../components/Field';
+import { H1 } from '../components/H1';
+import { Muted } from '../components/Muted';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { Wordmark } from '../components/Wordmark';
+import { signUpProblem } from '../lib/accountChecks';
+import { errorMessage } from '../lib/api';
+import { openPage } from '../lib/links';
+import { useAuth } from '../lib/session';
+import { Colors, Spacing, styles as kit } from '../lib/theme';
 
 export default function SignUp() {
-  return <PlaceholderScreen title="Sign up" />;
+  const router = useRouter();
+  const { signUp } = useAuth();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [adult, setAdult] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    const problem = signUpProblem({ name, email, password, adult });
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setMessage(null);
+    setBusy(true);
+    try {
+      await signUp({ email, password, full_name: name, role: 'mentee', is_adult: true });
+      // Signed up: the signed-out routes go away and take this screen with them.
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar />
+      <View style={styles.mark}>
+        <Wordmark width={240} />
+      </View>
+      <View style={styles.heading}>
+        <H1>Create account</H1>
+        <Muted>Start your journey with Quorvane.</Muted>
+      </View>
+      <Banner message={message} />
+      <Field
+        label="Name"
+        value={name}
+        onChangeText={setName}
+        placeholder="Your full name"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Field
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Field
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="At least 8 characters"
+        secure
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <AgeConfirm checked={adult} onToggle={() => setAdult((a) => !a)} />
+      <Text style={kit.muted}>
+        By signing up you agree to our{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => void openPage('/terms')}>
+          Terms
+        </Text>{' '}
+        and{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => void openPage('/privacy')}>
+          Privacy Policy
+        </Text>
+        .
+      </Text>
+      <Button title="Sign up" onPress={() => void submit()} loading={busy} />
+      <AuthSwitch question="Already have an account?" title="Log in" onPress={() => router.replace('/sign-in')} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  mark: { alignItems: 'center', marginTop: Spacing.sm },
+  heading: { gap: Spacing.xs },
+  link: { color: Colors.primary, fontWeight: '600' },
+});

@@ -1,5 +1,64 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { Icon, type IconName } from '../components/Icon';
+import { Screen } from '../components/Screen';
+import { Wordmark } from '../components/Wordmark';
+import { TAGLINE } from '../lib/settings';
+import { Colors, Spacing } from '../lib/theme';
+
+const PILLARS: readonly { icon: IconName; label: string }[] = [
+  { icon: 'target', label: 'Focus' },
+  { icon: 'calendar', label: 'Plan' },
+  { icon: 'bar-chart-2', label: 'Track' },
+  { icon: 'trending-up', label: 'Grow' },
+];
+
+// The pillar badges' own size and rounding; no other element uses them.
+const BADGE = 48;
+const BADGE_RADIUS = 14;
 
 export default function Welcome() {
-  return <PlaceholderScreen title="Welcome" />;
+  const router = useRouter();
+  return (
+    <Screen scroll={false} edges={['top', 'bottom']} contentStyle={styles.column}>
+      <View style={styles.upper}>
+        <Wordmark width={320} />
+        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <View style={styles.pillars}>
+          {PILLARS.map((pillar) => (
+            <View key={pillar.label} style={styles.pillar}>
+              <View style={styles.badge}>
+                <Icon name={pillar.icon} size={20} color={Colors.primary} />
+              </View>
+              <Text style={styles.pillarLabel}>{pillar.label}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Button title="Get started" onPress={() => router.push('/onboarding')} />
+        <Button title="Log in" variant="outline" onPress={() => router.push('/sign-in')} />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: Spacing.xl },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },
+  tagline: { fontSize: 15, color: Colors.muted, textAlign: 'center' },
+  pillars: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.xl, marginTop: Spacing.lg },
+  pillar: { alignItems: 'center', gap: Spacing.sm },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE_RADIUS,
+    backgroundColor: Colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillarLabel: { fontSize: 13, color: Colors.text },
+  buttons: { gap: Spacing.md },
+});
