@@ -10,6 +10,11 @@ import { tasksModule } from './tasks';
 import { focusModule } from './focus';
 import { habitsModule } from './habits';
 import { statsModule } from './stats';
+import { programsModule } from './programs';
+import { clubsModule } from './clubs';
+import { winsModule } from './wins';
+import { tipsModule } from './tips';
+import { nextStepModule } from './nextstep';
 
 export const modules: ServiceModule[] = [
   authModule,
@@ -20,4 +25,9 @@ export const modules: ServiceModule[] = [
   focusModule,
   habitsModule,
   statsModule,
+  programsModule,
+  clubsModule,
+  winsModule,
+  tipsModule,
+  nextStepModule,
 ];
