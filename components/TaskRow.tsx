@@ -42,7 +42,7 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
         onPress={onToggle}
         hitSlop={HIT}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: task.is_done }}
+        aria-checked={task.is_done}
         accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
         style={[styles.check, task.is_done && styles.checkDone]}
       >

@@ -36,7 +36,7 @@ export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousW
             onPress={() => onSelect(day)}
             accessibilityRole="button"
             accessibilityLabel={formatDay(fromDateKey(day).toISOString())}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={[styles.cell, isSelected && styles.cellSelected]}
           >
             <Text style={[styles.weekday, isSelected && styles.onSelected]}>{WEEKDAY_SHORT[i]}</Text>

@@ -40,12 +40,12 @@ describe('Plan tab', () => {
     expect(dotShown(today)).toBe(true);
     fireEvent.press(box);
     // At once: ticked, and the day has nothing open left.
-    expect(screen.getByLabelText('Mark Write report not done').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Mark Write report not done')).toBeChecked();
     expect(dotShown(today)).toBe(false);
     expect(api.updateTask).toHaveBeenCalledWith('1', { is_done: true });
 
     await act(async () => fail(new ApiError(0, "Can't reach Quorvane. Check your internet connection and try again.")));
-    expect(screen.getByLabelText('Mark Write report done').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('Mark Write report done')).not.toBeChecked();
     expect(screen.getByLabelText('Mark Call Ravi not done')).toBeTruthy();
     expect(dotShown(today)).toBe(true);
     expect(screen.getByText("Can't reach Quorvane. Check your internet connection and try again.")).toBeTruthy();
