@@ -31,7 +31,11 @@ export const member: User = {
   pincode: null,
 };
 
-const titled = (title: string) => () => <Text>{title}</Text>;
+function titled(title: string) {
+  return function Titled() {
+    return <Text>{title}</Text>;
+  };
+}
 
 function Welcome() {
   const { signIn } = useAuth();

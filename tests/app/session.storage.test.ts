@@ -1,5 +1,11 @@
 // Both storage layers keep the same keys; the web one over localStorage, the phone one over the
 // secure store (in memory here, as jest-expo has no keychain).
+// The linter resolves both names as the web platform does; jest takes the phone file for the first.
+// eslint-disable-next-line import/no-duplicates
+import * as phone from '../../lib/storage';
+// eslint-disable-next-line import/no-duplicates
+import * as web from '../../lib/storage.web';
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
@@ -25,11 +31,9 @@ beforeEach(() => {
 });
 
 describe.each([
-  ['phone', () => require('../../lib/storage'), secure],
-  ['web', () => require('../../lib/storage.web'), local],
-] as const)('%s storage', (_, load, backing) => {
-  const storage: typeof import('../../lib/storage') = load();
-
+  ['phone', phone, secure],
+  ['web', web, local],
+] as const)('%s storage', (_, storage, backing) => {
   it('keeps the token under qvn.token until it is cleared', async () => {
     expect(await storage.getToken()).toBeNull();
     await storage.setToken('tok-1');
@@ -50,6 +54,5 @@ describe.each([
 
 it('the web layer reports a missing localStorage as a failed operation, not at import', async () => {
   Object.defineProperty(globalThis, 'localStorage', { value: undefined, configurable: true });
-  const web: typeof import('../../lib/storage') = require('../../lib/storage.web');
   await expect(web.getToken()).rejects.toThrow('Storage is not available');
 });

@@ -4,6 +4,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../lib/api';
@@ -110,11 +111,21 @@ beforeEach(() => {
   setApiBase(`http://127.0.0.1:${port}/api/v1`);
 });
 
-let session: AuthValue;
+// The latest session value, for calling its operations from the test.
+const latest: { session?: AuthValue } = {};
 function Probe() {
-  session = useAuth();
-  return <Text>{session.loading ? 'loading' : session.user ? `in:${session.user.email}` : 'out'}</Text>;
+  const auth = useAuth();
+  useEffect(() => {
+    latest.session = auth;
+  });
+  return <Text>{auth.loading ? 'loading' : auth.user ? `in:${auth.user.email}` : 'out'}</Text>;
 }
+const session = {
+  get current(): AuthValue {
+    if (!latest.session) throw new Error('no session rendered');
+    return latest.session;
+  },
+};
 
 /** Runs a session operation inside act, handing back its result or failure. */
 async function run<T>(operation: () => Promise<T>): Promise<T> {
@@ -195,7 +206,7 @@ describe('signing in and out', () => {
   it('sends the e-mail trimmed and the password unchanged, then stores the token', async () => {
     await start();
     reply = json(200, { access_token: 'tok-new', user: ada });
-    await run(() => session.signIn('  ada@example.in \t', '  pass word '));
+    await run(() => session.current.signIn('  ada@example.in \t', '  pass word '));
     await waitFor(() => expect(screen.getByText('in:ada@example.in')).toBeTruthy());
 
     const form = new URLSearchParams(seen[0].body);
@@ -208,7 +219,7 @@ describe('signing in and out', () => {
   it('a failed sign-in reaches the caller and leaves the session signed out', async () => {
     await start();
     reply = json(401, { detail: 'Incorrect email or password' });
-    await expect(run(() => session.signIn('ada@example.in', 'wrong'))).rejects.toMatchObject({
+    await expect(run(() => session.current.signIn('ada@example.in', 'wrong'))).rejects.toMatchObject({
       status: 401,
       message: 'Incorrect email or password',
     });
@@ -220,7 +231,7 @@ describe('signing in and out', () => {
     await start();
     reply = json(200, { access_token: 'tok-up', user: ada });
     await run(() =>
-      session.signUp({ email: ' ada@example.in ', password: ' pw ', full_name: '  Ada Rao ', role: 'mentee', is_adult: true }),
+      session.current.signUp({ email: ' ada@example.in ', password: ' pw ', full_name: '  Ada Rao ', role: 'mentee', is_adult: true }),
     );
     await waitFor(() => expect(screen.getByText('in:ada@example.in')).toBeTruthy());
     expect(JSON.parse(seen[0].body)).toEqual({ email: 'ada@example.in', password: ' pw ', full_name: 'Ada Rao', role: 'mentee', is_adult: true });
@@ -243,10 +254,10 @@ describe('signing in and out', () => {
     const view = await start();
     const secureStore = jest.requireMock('expo-secure-store');
     secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
-    await run(() => session.signOut());
+    await run(() => session.current.signOut());
     await waitFor(() => expect(screen.getByText('out')).toBeTruthy());
 
-    await run(() => session.signOut()); // a second time, with a working store
+    await run(() => session.current.signOut()); // a second time, with a working store
     expect(store.has('qvn.token')).toBe(false);
     view.unmount();
     seen = [];
@@ -260,7 +271,7 @@ describe('signing in and out', () => {
     reply = json(200, ada);
     await start();
     reply = json(200, { ...ada, email: 'ada.rao@example.in' });
-    await run(() => session.refreshUser());
+    await run(() => session.current.refreshUser());
     await waitFor(() => expect(screen.getByText('in:ada.rao@example.in')).toBeTruthy());
   });
 });
