@@ -17,10 +17,15 @@ export type DateFieldProps = {
 
 /** Noon of the key's day, so no zone's midnight shift moves it; 2000-01-01 stands in for unreadable parts. */
 export function keyToNoon(key: string): Date {
-  const [y, m, d] = key.split('-').map(Number);
+  const [y, m, d] = key.split('-');
   const date = new Date(2000, 0, 1, 12);
-  date.setFullYear(Number.isFinite(y) ? y : 2000, Number.isFinite(m) ? m - 1 : 0, Number.isFinite(d) ? d : 1);
+  date.setFullYear(readPart(y, 2000), readPart(m, 1) - 1, readPart(d, 1));
   return date;
+}
+
+// A part that is missing, blank or not a number can't be read (Number('') would make it 0).
+function readPart(part: string | undefined, fallback: number): number {
+  return part !== undefined && part.trim() !== '' && Number.isFinite(Number(part)) ? Number(part) : fallback;
 }
 
 /** A calendar day through the system's spinner dialog. The form owns the value. */

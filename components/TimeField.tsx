@@ -16,11 +16,15 @@ export type TimeFieldProps = {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+// A part that is missing, blank or not a number can't be read (Number('') would make it 0).
+const readPart = (part: string | undefined, fallback: number) =>
+  part !== undefined && part.trim() !== '' && Number.isFinite(Number(part)) ? Number(part) : fallback;
+
 /** Today at the clock's hour and minute; 9 and 0 stand in for parts that can't be read. */
 export function clockToDate(clock: string): Date {
-  const [h, m] = clock.split(':').map(Number);
+  const [h, m] = clock.split(':');
   const date = new Date();
-  date.setHours(Number.isFinite(h) ? h : 9, Number.isFinite(m) ? m : 0, 0, 0);
+  date.setHours(readPart(h, 9), readPart(m, 0), 0, 0);
   return date;
 }
 

@@ -85,9 +85,13 @@ export function readableDetail(body: unknown): string | null {
   return null;
 }
 
-/** The message to show for any failure, whether it came from the client or elsewhere. */
+/**
+ * The message to show for any failure, whether it came from the client or elsewhere. An error
+ * without a message gets the general one too: screens show this in a banner, and an empty banner
+ * would hide the failure altogether.
+ */
 export function errorMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : 'Something went wrong';
+  return failure instanceof Error && failure.message !== '' ? failure.message : 'Something went wrong';
 }
 
 /** Makes a service-relative asset path (a photo) absolute; absolute addresses pass unchanged. */

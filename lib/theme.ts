@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+export { WEB_NO_OUTLINE } from './noOutline';
 
 /** The app's palette. Components and screens read colours from here by name, never as literals. */
 export const Colors = {
@@ -33,15 +35,6 @@ export const Radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
 /** Screen content never grows wider than this; wider displays centre it. */
 export const MaxContentWidth = 640;
-
-/**
- * Browsers draw a focus ring around text inputs; inputs that draw their own focus border add this.
- * The phone build has no such ring, so it is empty there.
- */
-export const WEB_NO_OUTLINE: TextStyle = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
-});
 
 /** The kit's shared sizes. Screens may reuse these entries to match the kit's look. */
 export const styles = StyleSheet.create({

@@ -175,6 +175,7 @@ describe('readableDetail and errorMessage', () => {
   it.each<[unknown, string]>([
     [new ApiError(418, 'short and stout'), 'short and stout'],
     [new TypeError('boom'), 'boom'],
+    [new Error(''), 'Something went wrong'],
     ['a string', 'Something went wrong'],
     [undefined, 'Something went wrong'],
   ])('errorMessage(%p)', (failure, expected) => {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DateField } from '../../../components/DateField';
-import { TimeField } from '../../../components/TimeField';
+import { DateField, keyToNoon } from '../../../components/DateField';
+import { clockToDate, TimeField } from '../../../components/TimeField';
 
 type Props = { value: string; onChange: (v: string) => void };
 type AnyField = (p: Props & { label: string; clearable?: boolean; maximumDate?: string; defaultDate?: string }) => React.ReactNode;
@@ -134,5 +134,26 @@ describe('Android picker dialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(confirms);
     expect(onDismiss).toHaveBeenCalledTimes(dismissals);
     if (confirms) expect(onConfirm).toHaveBeenCalledWith(at(2025, 3, 9));
+  });
+});
+
+describe('where the pickers open for values that are partly unreadable', () => {
+  it.each([
+    ['07:30:00', [7, 30]],
+    [':30', [9, 30]],
+    ['07:', [7, 0]],
+    ['xx:yy', [9, 0]],
+  ])('time %p opens at %p', (clock, expected) => {
+    const opened = clockToDate(clock);
+    expect([opened.getHours(), opened.getMinutes()]).toEqual(expected);
+  });
+
+  it.each([
+    ['2025-03-07', at(2025, 3, 7)],
+    ['2025--07', at(2025, 1, 7)],
+    ['2025-03-', at(2025, 3, 1)],
+    ['-03-07', at(2000, 3, 7)],
+  ])('day %p opens at noon of %p', (key, expected) => {
+    expect(keyToNoon(key).getTime()).toBe(expected.getTime());
   });
 });
