@@ -26,6 +26,8 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/harness/jestSetup.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper: nodeModuleNameMapper,
