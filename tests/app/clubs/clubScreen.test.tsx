@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import ClubScreen from '../../../screens/clubs/[slug]';
 import ClubsList from '../../../screens/clubs/index';
@@ -101,7 +101,7 @@ describe('clubs list', () => {
       club({ slug: 'book-club', name: 'Book Reading Club', is_member: false, tagline: 'Read daily.' }),
     ]);
     jest.spyOn(api, 'joinClub').mockResolvedValue(club({ slug: 'book-club', name: 'Book Reading Club', tagline: 'Read daily.' }));
-    renderRouter({ 'clubs/index': ClubsList, 'clubs/[slug]': ClubScreen }, { initialUrl: '/clubs' });
+    const app = renderRouter({ 'clubs/index': ClubsList, 'clubs/[slug]': ClubScreen }, { initialUrl: '/clubs' });
     expect(await screen.findByText('Grow with action takers')).toBeTruthy();
     expect(screen.getByText('Read daily.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Join the Book Reading Club')));
@@ -109,6 +109,6 @@ describe('clubs list', () => {
     expect(screen.getByText('Join the 5 AM Club')).toBeTruthy();
     jest.spyOn(api, 'club').mockResolvedValue(full());
     fireEvent.press(screen.getByLabelText('Open the 5 AM Club'));
-    expect(screen).toHavePathname('/clubs/5am-club');
+    expect(app.getPathname()).toBe('/clubs/5am-club');
   });
 });

@@ -89,14 +89,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('NextStepBlock, enrolled form', () => {
   it('shows a coming class with its preparation and steps, and opens the journey', () => {
-    show({ ...offers(), kind: 'enrolled', this_week: week() });
+    const app = show({ ...offers(), kind: 'enrolled', this_week: week() });
     expect(screen.getByText('NEXT CLASS · TOMORROW')).toBeTruthy();
     expect(screen.getByText('Prepare: Bring your price list')).toBeTruthy();
     expect(screen.getByText('Step 1').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
     );
     fireEvent.press(screen.getByText("Do this week's step"));
-    expect(screen).toHavePathname('/journey/e9');
+    expect(app.getPathname()).toBe('/journey/e9');
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('NextStepBlock, offers form', () => {
       batches: [batch({ start_date: '2025-03-01' })],
     });
     const undated = program({ id: 'p3', slug: 'calm', kind: 'workshop', title: 'Calm', duration_label: 'One Day', batches: [batch({ can_enrol: false })] });
-    show(offers({ offers: [program(), started, undated], match_reason: 'Picked for you.' }));
+    const app = show(offers({ offers: [program(), started, undated], match_reason: 'Picked for you.' }));
     expect(screen.getByText('Picked for you.')).toBeTruthy();
     expect(screen.getByText('₹4,999 + GST / month · 3 Months')).toBeTruthy();
     expect(screen.getByText('Next batch 20 Mar · 5 of 20 seats left')).toBeTruthy();
@@ -152,7 +152,7 @@ describe('NextStepBlock, offers form', () => {
     expect(screen.getByText('₹12,000 · next started 1 Mar')).toBeTruthy();
     expect(screen.getByText('₹4,999 + GST / month · ask for the next date')).toBeTruthy();
     fireEvent.press(screen.getByText('See dates and enrol'));
-    expect(screen).toHavePathname('/programs/grow-your-business');
+    expect(app.getPathname()).toBe('/programs/grow-your-business');
   });
 
   it('an offer without an enrollable batch says so on the card', () => {
@@ -163,14 +163,14 @@ describe('NextStepBlock, offers form', () => {
 
   it('with no offers shows only the focus line and the free options, which open WhatsApp', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    show(offers({ offers: undefined, focus_areas: ['life'] }));
+    const app = show(offers({ offers: undefined, focus_areas: ['life'] }));
     expect(screen.queryByText('YOUR NEXT STEP')).toBeNull();
     expect(screen.getByText('Not ready to join yet?')).toBeTruthy();
     fireEvent.press(screen.getByText('Free 15-min call'));
     fireEvent.press(screen.getByText('Free monthly webinar'));
     expect(open.mock.calls).toEqual([[whatsAppLink(FREE_CALL_TEXT)], [whatsAppLink(WEBINAR_TEXT)]]);
     fireEvent.press(screen.getByText('Change'));
-    expect(screen).toHavePathname('/focus-setup');
+    expect(app.getPathname()).toBe('/focus-setup');
   });
 });
 
