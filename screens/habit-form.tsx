@@ -38,7 +38,6 @@ export default function HabitForm() {
   useEffect(() => {
     if (id === undefined) return;
     let live = true;
-    setFetching(true);
     api
       .habits(today)
       .then((list) => {

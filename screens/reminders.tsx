@@ -98,7 +98,7 @@ export default function Reminders() {
           </View>
         ))}
       </Card>
-      <Muted>Habit reminders use the time you set on each habit in Track. Habits without a time don't send reminders.</Muted>
+      <Muted>{"Habit reminders use the time you set on each habit in Track. Habits without a time don't send reminders."}</Muted>
     </Screen>
   );
 }

@@ -25,7 +25,7 @@ import {
   openAction,
 } from './fixtures';
 
-jest.mock('expo-notifications', () => require('./fakeNotifications').fake.module);
+jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
 jest.mock('../../../lib/storage', () => {
   const prefs = new Map<string, string>();

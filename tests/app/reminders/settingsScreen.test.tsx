@@ -5,7 +5,7 @@ import * as session from '../../../lib/session';
 import * as reminders from '../../../lib/reminders';
 import { fake } from './fakeNotifications';
 
-jest.mock('expo-notifications', () => require('./fakeNotifications').fake.module);
+jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
 jest.mock('../../../lib/storage', () => {
   const prefs = new Map<string, string>();
