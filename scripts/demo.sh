@@ -27,4 +27,4 @@ bash scripts/export-web.sh dist $lite
 mkdir -p var
 echo "Starting the stand-in service…"
 echo "Open http://127.0.0.1:${port}/ in a browser. Stop with Ctrl-C."
-exec npx tsx service/main.ts --demo --port "$port" --db var/demo.db --web-dir dist
+exec node_modules/.bin/tsx service/main.ts --demo --port "$port" --db var/demo.db --web-dir dist
