@@ -51,7 +51,12 @@ export function HomeBold({ model }: { model: HomeModel }) {
       <View style={styles.body}>
         <View style={styles.strip}>
           {cells.map(([value, label], i) => (
-            <View key={label} style={[styles.cell, i > 0 && styles.cellDivider]}>
+            <View
+              key={label}
+              accessible
+              accessibilityLabel={`${label}: ${value}`}
+              style={[styles.cell, i > 0 && styles.cellDivider]}
+            >
               <Text style={styles.cellValue}>{value}</Text>
               <Text style={styles.cellLabel}>{label}</Text>
             </View>

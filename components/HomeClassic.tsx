@@ -49,7 +49,7 @@ export function HomeClassic({ model }: { model: HomeModel }) {
       <H2>Today&apos;s overview</H2>
       <View style={styles.tiles}>
         {tiles.map(([icon, label, value]) => (
-          <View key={label} style={styles.tile}>
+          <View key={label} accessible accessibilityLabel={`${label}: ${value}`} style={styles.tile}>
             <Muted>{label}</Muted>
             <View style={styles.tileValueRow}>
               <Icon name={icon} size={18} color={Colors.primary} />
