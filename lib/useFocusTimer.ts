@@ -26,6 +26,18 @@ import { cancelTimerEnd, scheduleTimerEnd } from './reminders';
 
 export type TimerNotice = { text: string; tone: 'success' | 'danger' };
 
+// The `start` values already acted on. They outlive the screen: on the web, browser back and
+// forward rebuild the tab or hand it an earlier address again, which must not start a run.
+// Each value is a press's timestamp, so the set stays small.
+const seenStartRequests = new Set<string>();
+
+/** True once for each new `start` value; an empty or already seen value is not a request. */
+export function isNewStartRequest(value: string | undefined): value is string {
+  if (!value || seenStartRequests.has(value)) return false;
+  seenStartRequests.add(value);
+  return true;
+}
+
 /** One scheduling of the end notification; its id arrives later than the run may be abandoned. */
 type NotificationTicket = { id: string | null; cancelled: boolean };
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../../components/Banner';
@@ -15,7 +15,7 @@ import { formatDuration, timeZone, todayKey } from '../../lib/dates';
 import { PRESETS, TIMER_MODES, arcLength, clockText } from '../../lib/focusTimer';
 import { Colors, Spacing } from '../../lib/theme';
 import type { TodayStats } from '../../lib/types';
-import { useFocusTimer } from '../../lib/useFocusTimer';
+import { isNewStartRequest, useFocusTimer } from '../../lib/useFocusTimer';
 import { useLoad } from '../../lib/useLoad';
 
 const MAIN_SIZE = 72;
@@ -31,12 +31,10 @@ export default function Focus() {
 
   // Each new `start` value starts a run when idle; a value seen once is never acted on again.
   const { start } = useLocalSearchParams<{ start?: string }>();
-  const lastStart = useRef<string | null>(null);
   const startRun = timer.start;
   const timerState = timer.stateRef;
   useEffect(() => {
-    if (typeof start !== 'string' || start === '' || start === lastStart.current) return;
-    lastStart.current = start;
+    if (!isNewStartRequest(typeof start === 'string' ? start : undefined)) return;
     if (timerState.current.phase === 'idle') startRun();
   }, [start, startRun, timerState]);
 

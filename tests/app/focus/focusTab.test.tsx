@@ -85,6 +85,12 @@ describe('Focus tab', () => {
     act(() => router.setParams({ start: '333' }));
     await advance(0);
     expect(screen.getByLabelText('Resume')).toBeTruthy();
+
+    // A rebuilt screen (browser back and forward on the web) with a value already seen stays idle.
+    screen.unmount();
+    renderRouter(routes, { initialUrl: '/focus?start=333' });
+    await screen.findByText('25m');
+    expect(screen.getByLabelText('Start')).toBeTruthy();
   });
 
   it('completes on the wall clock, vibrates and shows the full preset again', async () => {
