@@ -89,6 +89,14 @@ describe('a new member', () => {
     await page.goBack();
     await page.waitForTimeout(500);
     expect(await page.getByText('What do you want to grow?').count()).toBe(0);
+
+    // Opened again later, the setup starts from the earlier answer.
+    await page.goto('/focus-setup');
+    await e2e.waitForApp(page);
+    for (const [area, checked] of [['My business', 'true'], ['My life', 'true'], ['Leadership', 'false']]) {
+      expect(await page.getByRole('checkbox', { name: area }).getAttribute('aria-checked')).toBe(checked);
+    }
+    expect(await labelled(page, 'Your goal, in your own words (optional)').inputValue()).toBe('Get my first 10 customers');
   });
 
   it('signing up with an address already taken shows the service message and keeps the fields', async () => {
