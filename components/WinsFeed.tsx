@@ -134,6 +134,7 @@ export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsF
             onPress={() => void cheer(win.id)}
             disabled={busy === win.id}
             accessibilityRole="button"
+            accessibilityLabel={cheerTitle(win)}
             accessibilityState={{ selected: win.cheered_by_me, disabled: busy === win.id }}
             style={[styles.cheer, win.cheered_by_me ? styles.cheered : styles.notCheered]}
           >
