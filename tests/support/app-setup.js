@@ -1,3 +1,4 @@
+/* global jest */
 // Vector icons load their font asynchronously and re-render when it arrives, outside act(); in
 // tests the font counts as loaded from the start.
 jest.mock('expo-font', () => {
