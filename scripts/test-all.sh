@@ -32,13 +32,15 @@ step "Lint"
 npx eslint . </dev/null || mark_failed "Lint"
 
 step "Unit, component and service tests"
-npx jest --selectProjects app node --ci --json --outputFile="$results/unit.json" </dev/null || mark_failed "Jest (app, node)"
+# Failed tests are counted from jest's report; a run that leaves no report counts as one failure.
+npx jest --selectProjects app node --ci --json --outputFile="$results/unit.json" </dev/null ||
+  [ -s "$results/unit.json" ] || mark_failed "Jest (app, node)"
 
 step "Web export for the browser flows"
 if bash scripts/export-web.sh dist-e2e </dev/null; then
   step "Browser flows"
   QVN_WEB_DIR="$PWD/dist-e2e" npx jest --selectProjects e2e --ci --maxWorkers=2 --json --outputFile="$results/e2e.json" </dev/null ||
-    mark_failed "Jest (e2e)"
+    [ -s "$results/e2e.json" ] || mark_failed "Jest (e2e)"
 else
   mark_failed "Web export"
 fi
