@@ -30,6 +30,8 @@
 //   pageErrors                     uncaught page errors seen so far (fail a flow on them if useful)
 //   service                        the running stand-in (service.service.db for direct checks)
 // Select elements by accessible label or visible text (getByRole, getByLabel, getByText).
+// Footgun: on the web, screens below the top of a stack stay in the page (hidden), so a label
+// can match twice after navigating; narrow with .filter({ visible: true }).
 // Footgun: pass code that runs in the page (page.evaluate, waitForFunction, addInitScript) as a
 // string. Flow files are compiled by babel, and a compiled function may call helpers
 // (_slicedToArray, …) that don't exist in the page.
