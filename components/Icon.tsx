@@ -5,7 +5,7 @@ export { WEB_NO_OUTLINE } from '../lib/theme';
 
 /** Every glyph the app uses. Keeping the list closed means a typo fails the type check, not the screen. */
 export const ICON_NAMES = [
-  'arrow-right', 'award', 'bar-chart-2', 'bell', 'book', 'book-open', 'briefcase', 'calendar',
+  'archive', 'arrow-right', 'award', 'bar-chart-2', 'bell', 'book', 'book-open', 'briefcase', 'calendar',
   'camera', 'check', 'check-circle', 'check-square', 'chevron-down', 'chevron-left', 'chevron-right',
   'chevron-up', 'circle', 'clock', 'credit-card', 'download', 'droplet', 'edit-2', 'edit-3', 'eye',
   'eye-off', 'file-text', 'flag', 'home', 'image', 'inbox', 'layers', 'layout', 'linkedin', 'lock',

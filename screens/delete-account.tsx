@@ -21,8 +21,7 @@ const DELETED = [
   'Your goals and written feedback',
 ];
 const KEPT = ['Payment receipts, which tax law requires us to keep', 'Anonymous counts that no longer identify you'];
-// The icon set has no archive glyph among the app's names; the tray stands for "kept".
-const KEPT_ICON: IconName = 'inbox';
+const KEPT_ICON: IconName = 'archive';
 
 function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
