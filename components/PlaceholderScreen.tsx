@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Screen } from './Screen';
+import { TopBar } from './TopBar';
 
-/** Stands in for a screen that isn't built yet: just its title. */
+/** Stands in for a screen that isn't built yet: the kit's frame and its title, nothing more. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <View style={styles.fill}>
-      <Text accessibilityRole="header">{title}</Text>
-    </View>
+    <Screen scroll={false}>
+      <TopBar title={title} />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
