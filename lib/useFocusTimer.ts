@@ -46,8 +46,9 @@ type NotificationTicket = { id: string | null; cancelled: boolean };
  * (Date.now) decides the remaining time; the 250 ms tick only redraws it.
  */
 export function useFocusTimer(onRecorded: () => void) {
-  const stateRef = useRef<TimerState>(initialTimer());
-  const [state, setState] = useState<TimerState>(stateRef.current);
+  const [state, setState] = useState<TimerState>(initialTimer);
+  // The same state, readable at once by handlers that run before the next drawing.
+  const stateRef = useRef<TimerState>(state);
   const [notice, setNotice] = useState<TimerNotice | null>(null);
 
   const ticket = useRef<NotificationTicket | null>(null);
@@ -56,7 +57,9 @@ export function useFocusTimer(onRecorded: () => void) {
   const recordedRun = useRef(0);
   const stopping = useRef(false);
   const onRecordedRef = useRef(onRecorded);
-  onRecordedRef.current = onRecorded;
+  useEffect(() => {
+    onRecordedRef.current = onRecorded;
+  });
 
   const commit = useCallback((next: TimerState) => {
     stateRef.current = next;

@@ -48,7 +48,10 @@ export default function TaskForm() {
   const [notes, setNotes] = useState('');
   const [times, setTimes] = useState<SessionTimes>({ start: '', end: '' });
   const [priority, setPriority] = useState<TaskPriority>('normal');
-  const [fetching, setFetching] = useState(id !== undefined);
+  // Which task and day the form was last filled from; fetching while that isn't the current pair.
+  const fetchKey = id === undefined ? null : `${id}|${dateParam}`;
+  const [fetchedKey, setFetchedKey] = useState<string | null>(null);
+  const fetching = fetchKey !== null && fetchedKey !== fetchKey;
   const [saving, setSaving] = useState(false);
   const [armed, setArmed] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -57,7 +60,6 @@ export default function TaskForm() {
   useEffect(() => {
     if (id === undefined) return;
     let live = true;
-    setFetching(true);
     api
       .tasks(dateParam)
       .then((list) => {
@@ -77,7 +79,7 @@ export default function TaskForm() {
         if (live) setMessage(errorMessage(e));
       })
       .finally(() => {
-        if (live) setFetching(false);
+        if (live) setFetchedKey(`${id}|${dateParam}`);
       });
     return () => {
       live = false;

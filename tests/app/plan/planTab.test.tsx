@@ -88,11 +88,11 @@ describe('Plan tab', () => {
 
   it('keeps a day whose tasks are all done without a dot, and opens a task to edit it', async () => {
     jest.spyOn(api, 'tasks').mockResolvedValue([task({ id: '7', is_done: true })]);
-    renderRouter(routes, { initialUrl: '/plan' });
+    const app = renderRouter(routes, { initialUrl: '/plan' });
     const row = await screen.findByText('Write report');
     expect(dotShown(today)).toBe(false);
     fireEvent.press(row);
-    expect(screen).toHavePathname('/task-form');
-    expect(screen).toHaveSearchParams({ id: '7', date: today });
+    expect(app.getPathname()).toBe('/task-form');
+    expect(app.getSearchParams()).toEqual({ id: '7', date: today });
   });
 });
