@@ -166,7 +166,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
           if (status !== null) return reply.code(status).send({ detail: 'Injected fault' });
         }
         // Every administrators' route, whichever module owns it: refused before the body is read.
-        if (apiPath === '/admin' || apiPath.startsWith('/admin/')) requireAdmin(req);
+        // The matched route's pattern, not the raw address, so no spelling of the path slips by.
+        const route = (req.routeOptions.url ?? '').slice(API_PREFIX.length);
+        if (route === '/admin' || route.startsWith('/admin/')) requireAdmin(req);
       });
       if (mode !== 'prod') registerTestControls(api, ctx, faults, mail);
       for (const m of moduleList) {

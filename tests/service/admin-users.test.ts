@@ -75,6 +75,11 @@ describe('administrators only', () => {
     }
   });
 
+  it('refuses a percent-encoded spelling of an admin path too', async () => {
+    const res = await svc.call('GET', '/%61dmin/users?q=ab', { token: member.token });
+    expect(res.status).toBe(403);
+  });
+
   it('lists every admin route registered by any module', () => {
     const unlisted = registered().filter((r) => / \/admin\//.test(r) && !ADMIN_ROUTES.includes(r));
     expect(unlisted).toEqual([]);
