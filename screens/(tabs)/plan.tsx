@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../../components/Banner';
@@ -28,10 +28,20 @@ export default function Plan() {
 
   // Keyed on the week's Monday: another day of the same week needs no request.
   const monday = weekStart(selected);
-  const week = useLoad<Task[]>(() => {
-    const { from, to } = weekRange(monday);
-    return api.tasks(from, to);
+  // Loads aren't ordered: an answer for a week no longer in view (a later, quicker one came
+  // first) must not replace the week on screen.
+  const weekInView = useRef(monday);
+  const shown = useRef<Task[] | null>(null);
+  const week = useLoad<Task[]>(async () => {
+    const asked = monday;
+    const { from, to } = weekRange(asked);
+    const tasks = await api.tasks(from, to);
+    return asked === weekInView.current ? tasks : shown.current;
   }, [monday]);
+  useEffect(() => {
+    weekInView.current = monday;
+    shown.current = week.data;
+  });
 
   const tasks = week.data;
   const dayTasks = (tasks ?? []).filter((task) => task.date === selected);

@@ -75,6 +75,23 @@ describe('Plan tab', () => {
     expect(screen.getByText('Today')).toBeTruthy();
   });
 
+  it('keeps the week in view when an earlier week answers last', async () => {
+    const monday = weekStart(today);
+    const answers: Record<string, (tasks: Task[]) => void> = {};
+    jest.spyOn(api, 'tasks').mockImplementation(
+      (from) => new Promise<Task[]>((resolve) => (answers[from] = resolve)),
+    );
+    renderRouter(routes, { initialUrl: '/plan' });
+    await act(async () => answers[monday]([]));
+    fireEvent.press(screen.getByLabelText('Next week'));
+    fireEvent.press(screen.getByLabelText('Next week'));
+    const inTwo = addDays(today, 14);
+    await act(async () => answers[addDays(monday, 14)]([task({ id: '2', title: 'Two weeks on', date: inTwo })]));
+    await act(async () => answers[addDays(monday, 7)]([task({ id: '1', title: 'Next week', date: addDays(today, 7) })]));
+    expect(screen.getByText('Two weeks on')).toBeTruthy();
+    expect(screen.queryByText('Nothing planned')).toBeNull();
+  });
+
   it.each([
     [{ start_time: null, end_time: '10:00:00', priority: 'high' as const }, 'High priority'],
     [{ start_time: '09:00:00', end_time: '10:30', priority: 'low' as const }, '9:00 AM – 10:30 AM · Low priority'],
