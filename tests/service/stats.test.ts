@@ -130,3 +130,27 @@ describe('refusals', () => {
     expect((await svc.call('GET', '/stats/today?today=2025-03-07')).status).toBe(401);
   });
 });
+
+describe('recording a run', () => {
+  const run = { kind: 'focus', started_at: '2025-03-07T04:00:00.000Z', ended_at: '2025-03-07T04:25:00.000Z', planned_minutes: 25, completed: true };
+
+  it.each([
+    [{ ...run, kind: 'nap' }, ['body', 'kind']],
+    [{ ...run, ended_at: '2025-03-07T03:59:59.000Z' }, ['body', 'ended_at']],
+    [{ ...run, started_at: '7 March 2025' }, ['body', 'started_at']],
+    [{ ...run, planned_minutes: 0 }, ['body', 'planned_minutes']],
+    [{ ...run, completed: 'yes' }, ['body', 'completed']],
+  ])('refuses %p at %p and counts nothing', async (body, loc) => {
+    const who = await svc.newMember();
+    const res = await svc.call<{ detail: { loc: string[] }[] }>('POST', '/focus-sessions', { token: who.token, json: body });
+    expect(res.status).toBe(422);
+    expect(res.body.detail.map((d) => d.loc)).toContainEqual(loc);
+    expect((await ask<TodayStats>(who, `/stats/today?today=2025-03-07&tz=UTC`)).focus_sessions).toBe(0);
+  });
+
+  it('keeps each member\'s runs to that member', async () => {
+    const [mine, theirs] = await Promise.all([memberWith({ runs: [['focus', run.ended_at, 1500]] }), svc.newMember()]);
+    expect((await ask<TodayStats>(mine, '/stats/today?today=2025-03-07&tz=UTC')).focus_seconds).toBe(1500);
+    expect((await ask<TodayStats>(theirs, '/stats/today?today=2025-03-07&tz=UTC')).focus_seconds).toBe(0);
+  });
+});
