@@ -2,8 +2,11 @@
 // stand-in, beside a bare node:http server on the same machine doing the same work (bearer
 // lookup by SHA-256 in SQLite, a user row as JSON; for the write, a JSON body, an UPDATE and a
 // read-back). Prints requests per second, p50 and p99 latency for both, and the ratio.
+// Both servers run in a child process, so the load generator doesn't share their event loop.
 //   npx tsx bench/service.ts [--duration 5] [--connections 20]
 import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -77,29 +80,49 @@ async function load(url: string, token: string, write: boolean): Promise<Figures
 const row = (label: string, f: Figures) =>
   `${label.padEnd(26)} ${f.rps.toFixed(0).padStart(8)} rps   p50 ${String(f.p50).padStart(4)} ms   p99 ${String(f.p99).padStart(4)} ms${f.errors ? `   (${f.errors} failed)` : ''}`;
 
-async function main() {
+type Targets = { standApi: string; standToken: string; bareApi: string; bareToken: string };
+
+/** Child process: both servers, their addresses on one stdout line, until stdin closes. */
+async function serve(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-bench-'));
   const svc = await startTestService();
   const bare = await bareServer(dir);
+  const member = await svc.newMember();
+  const targets: Targets = { standApi: svc.api, standToken: member.token, bareApi: bare.base, bareToken: bare.token };
+  process.stdout.write(`${JSON.stringify(targets)}\n`);
+  process.stdin.resume();
+  process.stdin.on('end', () => {
+    void Promise.all([bare.close(), svc.close()]).then(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+async function main() {
+  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`servers exited (${code})`)));
+  });
+  const t = JSON.parse(line) as Targets;
   try {
-    const member = await svc.newMember();
     console.log(`${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}`);
     for (const [name, write] of [['me (GET /auth/me)', false], ['updateMe (PATCH /auth/me)', true]] as const) {
-      const stand = await load(`${svc.api}/auth/me`, member.token, write);
-      const base = await load(`${bare.base}/auth/me`, bare.token, write);
+      const stand = await load(`${t.standApi}/auth/me`, t.standToken, write);
+      const base = await load(`${t.bareApi}/auth/me`, t.bareToken, write);
       console.log(`\n${name}`);
       console.log(row('  stand-in (Fastify)', stand));
       console.log(row('  bare node:http', base));
       console.log(`  ratio stand-in / bare: ${(stand.rps / base.rps).toFixed(2)} of the throughput`);
     }
   } finally {
-    await bare.close();
-    await svc.close();
-    rmSync(dir, { recursive: true, force: true });
+    child.stdin.end();
+    await new Promise((resolve) => child.once('exit', resolve));
   }
 }
 
-main().catch((error: unknown) => {
+(process.argv.includes('--serve') ? serve() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

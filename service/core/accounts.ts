@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Role, User } from '../../lib/types';
 import { hashPassword, newOpaqueId, newToken, sha256 } from './passwords';
+import { statement } from './db';
 
 export const accountMigrations: string[] = [
   `CREATE TABLE users (
@@ -83,7 +84,7 @@ export function userFromRow(row: UserRow): User {
 }
 
 export function userRowById(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
 }
 
 export function userById(db: Database, id: string): User | null {
@@ -148,12 +149,11 @@ export function issueToken(db: Database, userId: string, now: Date, ttlDays: num
 
 /** The live account a token belongs to, or null (unknown, expired, revoked, deleted account). */
 export function userForToken(db: Database, token: string, now: Date): User | null {
-  const row = db
-    .prepare(
-      `SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.deleted_at IS NULL`,
-    )
-    .get(sha256(token), now.toISOString()) as UserRow | undefined;
+  const row = statement(
+    db,
+    `SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.deleted_at IS NULL`,
+  ).get(sha256(token), now.toISOString()) as UserRow | undefined;
   return row ? userFromRow(row) : null;
 }
 

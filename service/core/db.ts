@@ -2,7 +2,7 @@
 // in order, each in its own transaction together with its schema_migrations row, so a failed
 // migration leaves the database as it was before it.
 import Database from 'better-sqlite3';
-import type { Database as Db } from 'better-sqlite3';
+import type { Database as Db, Statement } from 'better-sqlite3';
 
 export type MigrationSet = { name: string; migrations: string[] };
 
@@ -34,4 +34,22 @@ export function migrate(db: Db, sets: MigrationSet[]): void {
       })();
     });
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement kept per database: preparing costs more than running a small query,
+ *  so hot paths (the bearer guard runs on every request) reuse theirs. */
+export function statement(db: Db, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let st = byText.get(sql);
+  if (!st) {
+    st = db.prepare(sql);
+    byText.set(sql, st);
+  }
+  return st;
 }

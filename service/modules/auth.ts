@@ -152,19 +152,21 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   app.patch('/auth/me', async (req) => {
     const user = ctx.requireUser(req);
     const patch = ctx.validate(ProfilePatch, req.body);
-    ctx.tx(() => {
-      for (const column of PROFILE_COLUMNS) {
-        const value = patch[column];
-        if (value !== undefined) db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, user.id);
-      }
-      if (patch.focus_areas !== undefined) {
-        // Saving focus areas, even none, means the person has answered the setup.
-        db.prepare('UPDATE users SET focus_areas = ?, focus_set = 1 WHERE id = ?').run(
-          JSON.stringify([...new Set(patch.focus_areas)]),
-          user.id,
-        );
-      }
-    });
+    // Column names come from the fixed list above, never from the body; values are parameters.
+    const sets: string[] = [];
+    const values: (string | null)[] = [];
+    for (const column of PROFILE_COLUMNS) {
+      const value = patch[column];
+      if (value === undefined) continue;
+      sets.push(`${column} = ?`);
+      values.push(value);
+    }
+    if (patch.focus_areas !== undefined) {
+      // Saving focus areas, even none, means the person has answered the setup.
+      sets.push('focus_areas = ?', 'focus_set = 1');
+      values.push(JSON.stringify([...new Set(patch.focus_areas)]));
+    }
+    if (sets.length > 0) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
     return currentUser(ctx, user.id);
   });
 
