@@ -7,12 +7,22 @@ cd "$(dirname "$0")/.."
 out="${1:?usage: scripts/export-web.sh <output folder> [--lite]}"
 lite=0
 if [ "${2:-}" = "--lite" ]; then lite=1; elif [ -n "${2:-}" ]; then echo "Unknown option ${2}" >&2; exit 2; fi
-rm -rf "$out"
+# Built beside the target and swapped in, so a test run reading the old export is not left
+# with a half-written folder.
+tmp="${out%/}-tmp-$$"
+rm -rf "$tmp"
+log="${TMPDIR:-/tmp}/qvn-export.$$.log"
 # --clear: the build flags are inlined at bundle time, so a cached bundle could carry the other variant.
-env -u EXPO_PUBLIC_API_URL CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_WEB_LITE="$lite" \
-  npx expo export --platform web --output-dir "$out" --clear >"${TMPDIR:-/tmp}/qvn-export.log" 2>&1 || {
-  cat "${TMPDIR:-/tmp}/qvn-export.log" >&2
+if ! env -u EXPO_PUBLIC_API_URL CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_WEB_LITE="$lite" \
+  npx expo export --platform web --output-dir "$tmp" --clear >"$log" 2>&1; then
+  cat "$log" >&2
+  rm -rf "$tmp" "$log"
   echo "Web export failed." >&2
   exit 1
-}
+fi
+rm -f "$log"
+old="${out%/}-old-$$"
+if [ -e "$out" ]; then mv "$out" "$old"; fi
+mv "$tmp" "$out"
+rm -rf "$old"
 echo "Web preview exported to $out$([ "$lite" = 1 ] && echo ' (web-lite)')"
