@@ -1,5 +1,230 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Banner } from '../components/Banner';
+import { Button } from '../components/Button';
+import { Chip } from '../components/Chip';
+import { DateField } from '../components/DateField';
+import { Field } from '../components/Field';
+import { H2 } from '../components/H2';
+import { Muted } from '../components/Muted';
+import { ProfilePhoto } from '../components/ProfilePhoto';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { api, errorMessage } from '../lib/api';
+import {
+  GENDERS,
+  adultLimit,
+  ageOn,
+  profileForm,
+  profileProblem,
+  profileRequest,
+  type ProfileForm,
+} from '../lib/profileChecks';
+import { useAuth } from '../lib/session';
+import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
+import type { User } from '../lib/types';
+
+const PICKER_START = '1995-01-01';
+
+function AgeBox({ birth }: { birth: string }) {
+  const age = birth ? ageOn(birth, new Date()) : null;
+  return (
+    <View style={styles.age}>
+      <Text style={kit.label}>Age</Text>
+      <View style={[kit.fieldBox, styles.ageBox]}>
+        {age === null ? (
+          <Text style={[styles.ageText, { color: Colors.faint }]}>—</Text>
+        ) : (
+          <Text style={[styles.ageText, { color: Colors.primary }]}>{`${age} yrs`}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function EditForm({ user }: { user: User }) {
+  const router = useRouter();
+  const { refreshUser } = useAuth();
+  const [form, setForm] = useState<ProfileForm>(() => profileForm(user));
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const save = async () => {
+    if (busy) return;
+    const problem = profileProblem(form);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      await api.updateMe(profileRequest(form));
+      // A failed reload counts as a failed save: the screen stays with what was typed.
+      await refreshUser();
+    } catch (e) {
+      setMessage(errorMessage(e));
+      setBusy(false);
+      return;
+    }
+    if (router.canGoBack()) router.back();
+    else router.replace('/profile');
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar title="Personal information" />
+      <ProfilePhoto user={user} onChange={refreshUser} />
+      <Banner message={message} />
+
+      <H2>Basic details</H2>
+      <Field
+        label="Name"
+        value={form.full_name}
+        onChangeText={set('full_name')}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Field label="Email" value={user.email} editable={false} />
+      <Field
+        label="Phone"
+        value={form.phone}
+        onChangeText={set('phone')}
+        keyboardType="phone-pad"
+        placeholder="+91 98765 43210"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+
+      <View style={styles.section}>
+        <H2>About you</H2>
+        <Muted>Only you and Quorvane admins can see these details.</Muted>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <DateField
+            label="Date of birth"
+            value={form.date_of_birth}
+            onChange={set('date_of_birth')}
+            defaultDate={PICKER_START}
+            maximumDate={adultLimit(new Date())}
+          />
+        </View>
+        <AgeBox birth={form.date_of_birth} />
+      </View>
+      <View style={styles.section}>
+        <Text style={kit.label}>Gender</Text>
+        <View style={styles.chips}>
+          {GENDERS.map((gender) => (
+            <Chip
+              key={gender}
+              label={gender}
+              active={form.gender === gender}
+              // The chosen chip pressed again clears the choice.
+              onPress={() => set('gender')(form.gender === gender ? '' : gender)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <H2>Work and studies</H2>
+      <Field
+        label="Profession"
+        value={form.profession}
+        onChangeText={set('profession')}
+        placeholder="e.g. Software engineer, Student, Business owner"
+      />
+      <Field
+        label="Company or college"
+        value={form.organisation}
+        onChangeText={set('organisation')}
+        placeholder="Where you work or study"
+      />
+      <Field
+        label="Education"
+        value={form.education}
+        onChangeText={set('education')}
+        placeholder="Highest qualification, e.g. B.E., MBA"
+      />
+
+      <H2>Address</H2>
+      <Field
+        label="Address"
+        value={form.address}
+        onChangeText={set('address')}
+        placeholder="House / street / area"
+        multiline
+        numberOfLines={3}
+        style={styles.lines}
+        autoComplete="street-address"
+      />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Field
+            label="City"
+            value={form.city}
+            onChangeText={set('city')}
+            placeholder="Pune"
+            autoComplete="postal-address-locality"
+            textContentType="addressCity"
+          />
+        </View>
+        <View style={styles.grow}>
+          <Field
+            label="Pincode"
+            value={form.pincode}
+            onChangeText={set('pincode')}
+            placeholder="411001"
+            keyboardType="number-pad"
+            autoComplete="postal-code"
+            textContentType="postalCode"
+          />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Field
+            label="State"
+            value={form.state}
+            onChangeText={set('state')}
+            placeholder="Maharashtra"
+            autoComplete="postal-address-region"
+            textContentType="addressState"
+          />
+        </View>
+        <View style={styles.grow}>
+          <Field
+            label="Country"
+            value={form.country}
+            onChangeText={set('country')}
+            autoComplete="country"
+            textContentType="countryName"
+          />
+        </View>
+      </View>
+
+      <Button title="Save" onPress={() => void save()} loading={busy} />
+    </Screen>
+  );
+}
 
 export default function EditProfile() {
-  return <PlaceholderScreen title="Edit profile" />;
+  const { user } = useAuth();
+  // The form starts from the user once; a later refresh doesn't overwrite what is being typed.
+  if (!user) return null;
+  return <EditForm user={user} />;
 }
+
+const styles = StyleSheet.create({
+  section: { gap: Spacing.xs },
+  row: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  age: { gap: Spacing.xs, width: 88 },
+  ageBox: { justifyContent: 'center', borderColor: Colors.border, backgroundColor: Colors.tile, borderRadius: Radius.md },
+  ageText: { fontSize: 15, fontWeight: '600' },
+  lines: { minHeight: 72 },
+});
