@@ -107,8 +107,9 @@ describe('user tools', () => {
     expect(up.body.role).toBe('mentor');
     const down = await svc.call<User>('POST', `/admin/users/${target.user.id}/role`, { token: admin.token, json: { role: 'mentee' } });
     expect(down.body.role).toBe('mentee');
-    const bad = await svc.call('POST', `/admin/users/${target.user.id}/role`, { token: admin.token, json: { role: 'admin' } });
+    const bad = await svc.call<{ detail: unknown }>('POST', `/admin/users/${target.user.id}/role`, { token: admin.token, json: { role: 'admin' } });
     expect(bad.status).toBe(422);
+    expect(bad.body.detail).toEqual([{ loc: ['body', 'role'], msg: 'Value error, Choose "mentor" or "mentee".', type: 'literal_error' }]);
     const other = await svc.newAccount('admin');
     expect((await svc.call('POST', `/admin/users/${other.user.id}/role`, { token: admin.token, json: { role: 'mentee' } })).status).toBe(400);
     expect((await svc.call('POST', '/admin/users/no-such-id/role', { token: admin.token, json: { role: 'mentor' } })).status).toBe(404);

@@ -282,3 +282,18 @@ describe('deleteAccount', () => {
     expect((await svc.call('POST', '/auth/delete-account', { json: { password: 'x' } })).status).toBe(401);
   });
 });
+
+describe('invalid bodies of the remaining account operations', () => {
+  it.each([
+    ['forgotPassword', '/auth/forgot-password', 'POST', { email: 'not an address' },
+      { loc: ['body', 'email'], msg: 'Value error, Enter a valid email address.', type: 'string_pattern_mismatch' }],
+    ['deleteAccount', '/auth/delete-account', 'POST', {}, { loc: ['body', 'password'], msg: 'Field required', type: 'missing' }],
+    ['uploadAvatarBase64', '/users/me/avatar/base64', 'PUT', { image_base64: 'not base64!' },
+      { loc: ['body', 'image_base64'], msg: 'Value error, This is not Base64 text.', type: 'value_error' }],
+  ])('%s answers 422 with the field and message', async (_name, p, method, json, item) => {
+    const a = await svc.newMember();
+    const res = await svc.call<Detail>(method, p, { token: a.token, json });
+    expect(res.status).toBe(422);
+    expect(res.body.detail).toEqual([item]);
+  });
+});

@@ -110,6 +110,12 @@ describe('mentor application', () => {
     expect((await svc.call<User>('GET', '/auth/me', { token: a.token })).body.role).toBe('mentee');
   });
 
+  it('answers a short headline with the exact 422 item', async () => {
+    const a = await svc.newMember();
+    const res = await svc.call<{ detail: unknown }>('POST', '/auth/mentor-application', { token: a.token, json: { ...application, headline: 'Hi' } });
+    expect(res.body.detail).toEqual([{ loc: ['body', 'headline'], msg: 'Value error, Write a short headline.', type: 'too_short' }]);
+  });
+
   it.each([
     [{ headline: 'Hi' }, 'headline'],
     [{ bio: 'Too short.' }, 'bio'],
