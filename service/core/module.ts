@@ -34,7 +34,11 @@
 // - Ids: ctx.newId() gives opaque text ids. Answer plain records shaped as in lib/types.ts
 //   (type-only imports from there).
 // - Payments: ctx.payments.create({...}) gives a hosted page on this service; register what
-//   "paid" means with ctx.payments.onPaid(kind, handler) inside routes().
+//   "paid" means with ctx.payments.onPaid(kind, handler) inside routes(). Store the payment id,
+//   not the address: answer ctx.payments.urlFor(id), since the origin is known only once the
+//   service listens (and may differ from one start to the next).
+// - Account deletion keeps the users row (emptied) so receipts still refer to it; forgetUser
+//   drops what the person wrote or planned (tasks, habits, goals, feedback), not receipts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { z } from 'zod';
