@@ -27,6 +27,7 @@
 //   waitForApp(page)               the same wait, after a reload or navigation
 //   apiDown(page, down)            switch the "service unreachable" state of one page
 //   storedToken(page)              what localStorage "qvn.token" holds now
+//   screenshot(page, name)         saves e2e/artifacts/<name>.png (ignored by git) for debugging
 //   pageErrors                     uncaught page errors seen so far (fail a flow on them if useful)
 //   service                        the running stand-in (service.service.db for direct checks)
 // Select elements by accessible label or visible text (getByRole, getByLabel, getByText).
@@ -35,6 +36,7 @@
 // Footgun: pass code that runs in the page (page.evaluate, waitForFunction, addInitScript) as a
 // string. Flow files are compiled by babel, and a compiled function may call helpers
 // (_slicedToArray, …) that don't exist in the page.
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestService } from '../../service/testing';
 import type { CallOptions, CallResult, TestAccount, TestService } from '../../service/testing';
@@ -60,9 +62,11 @@ export type E2E = {
   waitForApp(page: Page): Promise<void>;
   apiDown(page: Page, down: boolean): Promise<void>;
   storedToken(page: Page): Promise<string | null>;
+  screenshot(page: Page, name: string): Promise<string>;
 };
 
 const TOKEN_KEY = 'qvn.token';
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 // Code that runs inside the page is passed as text: the test files are compiled for node, and
 // compiled functions may call helpers that don't exist in the page.
@@ -153,6 +157,11 @@ export function setupE2E(): E2E {
       return page;
     },
     waitForApp,
+    async screenshot(page, name) {
+      const file = path.join(ARTIFACTS, `${name.replace(/[^A-Za-z0-9_.-]+/g, '-')}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
     storedToken: (page) => page.evaluate<string | null>(`localStorage.getItem(${JSON.stringify(TOKEN_KEY)})`),
   };
   return e2e;
