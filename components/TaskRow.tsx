@@ -33,7 +33,8 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={!onPress}
+      // Never disabled: that could swallow presses meant for the check circle inside.
+      focusable={onPress !== undefined}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? task.title : undefined}
       style={({ pressed }) => [styles.row, onPress && pressed && styles.pressed]}
