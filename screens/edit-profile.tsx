@@ -88,7 +88,7 @@ function EditForm({ user }: { user: User }) {
         autoComplete="name"
         textContentType="name"
       />
-      <Field label="Email" value={user.email} editable={false} />
+      <Field label="Email" value={user.email} editable={false} style={styles.readOnly} />
       <Field
         label="Phone"
         value={form.phone}
@@ -227,4 +227,5 @@ const styles = StyleSheet.create({
   ageBox: { justifyContent: 'center', borderColor: Colors.border, backgroundColor: Colors.tile, borderRadius: Radius.md },
   ageText: { fontSize: 15, fontWeight: '600' },
   lines: { minHeight: 72 },
+  readOnly: { color: Colors.muted },
 });
