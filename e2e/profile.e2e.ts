@@ -3,6 +3,8 @@
 // removed, and the two-press log-out back to the welcome screen.
 import type { Page } from 'playwright-core';
 
+import appConfig from '../app.json';
+import { TAGLINE } from '../lib/settings';
 import type { User } from '../lib/types';
 import { setupE2E } from './harness';
 
@@ -35,6 +37,8 @@ describe('the Profile tab', () => {
     await button(page, 'Become a mentor').waitFor();
     for (const absent of ['Mentor profile', 'Mentors and users']) expect(await button(page, absent).count()).toBe(0);
     expect(await visibleText(page, 'Mentor').count()).toBe(0);
+    // The web build has no native version: the one in the app's build settings shows.
+    await visibleText(page, `Quorvane ${appConfig.expo.version} · ${TAGLINE}`).waitFor();
 
     await button(page, 'Personal information').click();
     await page.waitForURL(/\/edit-profile$/);
