@@ -219,6 +219,9 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
       db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(row.id);
       ctx.fail(400, wrong);
     }
+    // Used up before the (slow) hashing, so two submissions of one code can't both succeed.
+    const used = db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?').run(row.id, reset.code_hash);
+    if (used.changes !== 1) ctx.fail(400, wrong);
     await setPassword(ctx, row.id, body.new_password, false);
     return session(ctx, currentUser(ctx, row.id));
   });

@@ -212,6 +212,18 @@ describe('forgotPassword and resetPassword', () => {
     expect((await svc.call('POST', '/auth/reset-password', { json: { email: a.email, code: mail.code, new_password: 'second use' } })).status).toBe(400);
   });
 
+  it('lets only one of two simultaneous uses of a code through', async () => {
+    const a = await svc.newMember();
+    await svc.call('POST', '/auth/forgot-password', { json: { email: a.email } });
+    const [mail] = await svc.outbox(a.email);
+    const tries = await Promise.all(
+      ['first new password', 'second new password'].map((new_password) =>
+        svc.call('POST', '/auth/reset-password', { json: { email: a.email, code: mail.code, new_password } }),
+      ),
+    );
+    expect(tries.map((t) => t.status).sort()).toEqual([200, 400]);
+  });
+
   it('answers an unknown address the same way and mails nothing', async () => {
     const email = uniqueEmail('ghost');
     const res = await svc.call<{ message: string }>('POST', '/auth/forgot-password', { json: { email } });
