@@ -234,9 +234,18 @@ async function seedDemo(ctx: ServiceContext, moduleList: ServiceModule[]): Promi
     }
     found[p.key] = await createUser(
           db,
-          { email: DEMO_EMAILS[p.key], password, full_name: p.full_name, role: p.role, focus_set: p.key !== 'member' },
+          { email: DEMO_EMAILS[p.key], password, full_name: p.full_name, role: p.role, focus_set: true },
           ctx.clock.now(),
         );
+  }
+  // The demo member has chosen what to grow, so a first sign-in lands on a home tailored to it.
+  if (!seeded) {
+    db.prepare("UPDATE users SET focus_areas = ?, main_goal = ? WHERE id = ?").run(
+      JSON.stringify(['life', 'business']),
+      'Wake up at 5 am and plan my day',
+      found.member!.id,
+    );
+    found.member = userFromRow(userRowByEmail(db, DEMO_EMAILS.member)!);
   }
   const demo: DemoAccounts = { password, admin: found.admin!, mentor: found.mentor!, member: found.member! };
   if (!seeded) {

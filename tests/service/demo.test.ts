@@ -34,7 +34,7 @@ describe('demo data', () => {
       expect(first.service.demo).toMatchObject({
         admin: { email: DEMO_EMAILS.admin, role: 'admin' },
         mentor: { email: DEMO_EMAILS.mentor, role: 'mentor' },
-        member: { email: DEMO_EMAILS.member, role: 'mentee' },
+        member: { email: DEMO_EMAILS.member, role: 'mentee', focus_set: true, focus_areas: ['life', 'business'] },
       });
       for (const email of Object.values(DEMO_EMAILS)) expect(await first.login(email, 'first demo pass')).toBe(200);
       users = count(first.service);
