@@ -11,10 +11,14 @@ import { focusModule } from './focus';
 import { habitsModule } from './habits';
 import { statsModule } from './stats';
 import { programsModule } from './programs';
+import { enrollmentsModule } from './enrollments';
+import { receiptsModule } from './receipts';
 import { clubsModule } from './clubs';
 import { winsModule } from './wins';
 import { tipsModule } from './tips';
 import { nextStepModule } from './nextstep';
+import { mentorsModule } from './mentors';
+import { bookingsModule } from './bookings';
 
 export const modules: ServiceModule[] = [
   authModule,
@@ -26,8 +30,12 @@ export const modules: ServiceModule[] = [
   habitsModule,
   statsModule,
   programsModule,
+  enrollmentsModule,
+  receiptsModule,
   clubsModule,
   winsModule,
   tipsModule,
   nextStepModule,
+  mentorsModule,
+  bookingsModule,
 ];

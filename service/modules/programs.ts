@@ -14,7 +14,7 @@ import type {
 } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
-type ProgramRow = {
+export type ProgramRow = {
   id: string;
   slug: string;
   kind: ProgramKind;
@@ -144,6 +144,31 @@ const migrations = [
     added TEXT CHECK (added IN ('task', 'habit')),
     PRIMARY KEY (enrollment_id, position, step_index)
   )`,
+  // The payments of an enrolment. Amounts are frozen when the enrolment is made, so a later
+  // change of the fee never changes what a member owes or what a receipt says.
+  `CREATE TABLE installments (
+    id TEXT PRIMARY KEY,
+    enrollment_id TEXT NOT NULL REFERENCES enrollments(id),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    due_date TEXT NOT NULL,
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    gst_percent REAL NOT NULL,
+    gst_paise INTEGER NOT NULL CHECK (gst_paise >= 0),
+    total_paise INTEGER NOT NULL CHECK (total_paise >= 0),
+    status TEXT NOT NULL CHECK (status IN ('due', 'paid', 'cancelled')),
+    paid_at TEXT,
+    payment_method TEXT,
+    payment_reference TEXT,
+    payment_id TEXT,
+    receipt_no TEXT UNIQUE,
+    UNIQUE (enrollment_id, position)
+  );
+  CREATE INDEX installments_enrollment ON installments(enrollment_id, position);
+  CREATE TABLE receipt_counters (
+    year TEXT PRIMARY KEY,
+    last INTEGER NOT NULL
+  )`,
 ];
 
 // ---- Computed fields -------------------------------------------------------------------------
@@ -190,6 +215,13 @@ function batchRecord(db: Database, row: BatchRow, today: string): Batch {
   return batch;
 }
 
+/** One batch with its computed seats and verdict, or undefined. */
+export function batchById(db: Database, batchId: string, today: string): { batch: Batch; programId: string; meetingUrl: string | null } | undefined {
+  const row = db.prepare('SELECT * FROM batches WHERE id = ?').get(batchId) as BatchRow | undefined;
+  if (!row) return undefined;
+  return { batch: batchRecord(db, row, today), programId: row.program_id, meetingUrl: row.meeting_url };
+}
+
 export function batchesOf(db: Database, programId: string, today: string): Batch[] {
   const rows = db
     .prepare('SELECT * FROM batches WHERE program_id = ? ORDER BY start_date, id')
@@ -225,6 +257,37 @@ function programRecord(db: Database, row: ProgramRow, today: string, detail: boo
       .all(row.id) as { position: number; title: string }[];
   }
   return program;
+}
+
+// ---- Seat holds -------------------------------------------------------------------------------
+
+/**
+ * An unpaid enrolment holds its seat only until hold_expires_at. Lapsed holds are released
+ * lazily, before seats are counted or enrolments shown: the enrolment and its due payments are
+ * cancelled, and its open payment pages can no longer be paid.
+ */
+export function releaseExpiredHolds(ctx: ServiceContext): void {
+  const now = ctx.clock.now().toISOString();
+  const lapsed = ctx.db
+    .prepare(
+      `SELECT id FROM enrollments WHERE status = 'pending_payment' AND hold_expires_at IS NOT NULL
+         AND hold_expires_at < ? AND NOT EXISTS
+         (SELECT 1 FROM installments i WHERE i.enrollment_id = enrollments.id AND i.status = 'paid')`,
+    )
+    .all(now) as { id: string }[];
+  for (const { id } of lapsed) cancelEnrollmentRecords(ctx, id);
+}
+
+/** Cancels an enrolment, its due installments and their open payments, in one transaction. */
+export function cancelEnrollmentRecords(ctx: ServiceContext, enrollmentId: string): void {
+  const open = ctx.db
+    .prepare(`SELECT payment_id FROM installments WHERE enrollment_id = ? AND status = 'due' AND payment_id IS NOT NULL`)
+    .all(enrollmentId) as { payment_id: string }[];
+  ctx.tx(() => {
+    ctx.db.prepare(`UPDATE enrollments SET status = 'cancelled', hold_expires_at = NULL WHERE id = ?`).run(enrollmentId);
+    ctx.db.prepare(`UPDATE installments SET status = 'cancelled' WHERE enrollment_id = ? AND status = 'due'`).run(enrollmentId);
+  });
+  for (const p of open) ctx.payments.markCancelled(p.payment_id);
 }
 
 // ---- Reads other modules use -----------------------------------------------------------------
@@ -641,6 +704,7 @@ export const programsModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/programs', async (req) => {
       ctx.requireUser(req);
+      releaseExpiredHolds(ctx);
       return publishedPrograms(ctx.db, ctx.todayFor(req)).map((entry) => entry.program);
     });
 
@@ -650,6 +714,7 @@ export const programsModule: ServiceModule = {
         | ProgramRow
         | undefined;
       if (!row) ctx.fail(404, 'Program not found.');
+      releaseExpiredHolds(ctx);
       return programRecord(ctx.db, row, ctx.todayFor(req), true);
     });
   },
