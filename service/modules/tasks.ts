@@ -165,6 +165,21 @@ export const tasksModule: ServiceModule = {
     });
   },
 
+  // A demo member opens on a day with something planned, one of it already done.
+  seedDemo(ctx, demo) {
+    const today = ctx.clock.todayIn('Asia/Kolkata');
+    const now = ctx.clock.now();
+    const plan: [TaskInput, boolean][] = [
+      [{ title: 'Morning pages', notes: null, date: today, start_time: '06:30', end_time: '07:00', priority: 'normal' }, true],
+      [{ title: 'Draft the project proposal', notes: 'Two pages, send to Ravi', date: today, start_time: '10:00', end_time: '11:30', priority: 'high' }, false],
+      [{ title: 'Call the bank', notes: null, date: today, start_time: null, end_time: null, priority: 'low' }, false],
+    ];
+    for (const [input, done] of plan) {
+      const task = addTask(ctx.db, ctx.newId(), demo.member.id, input, now);
+      if (done) ctx.db.prepare('UPDATE tasks SET is_done = 1 WHERE id = ?').run(task.id);
+    }
+  },
+
   forgetUser(ctx, userId) {
     ctx.db.prepare('DELETE FROM tasks WHERE user_id = ?').run(userId);
   },
