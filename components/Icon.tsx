@@ -11,7 +11,7 @@ export const ICON_NAMES = [
   'eye-off', 'file-text', 'flag', 'home', 'image', 'inbox', 'layers', 'layout', 'linkedin', 'lock',
   'log-out', 'map', 'map-pin', 'message-circle', 'more-horizontal', 'pause', 'phone', 'play', 'plus',
   'repeat', 'rotate-ccw', 'send', 'share-2', 'shield', 'smartphone', 'square', 'sun', 'sunrise',
-  'target', 'thumbs-up', 'trash-2', 'trending-up', 'user', 'user-plus', 'users', 'video', 'x',
+  'target', 'thumbs-up', 'trash-2', 'trending-up', 'user', 'user-plus', 'users', 'video', 'x', 'x-circle',
   'youtube', 'zap',
 ] as const;
 

@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { View } from 'react-native';
+
+import { Banner } from '../../components/Banner';
+import { Button } from '../../components/Button';
+import { CatalogueCard } from '../../components/CatalogueCard';
+import { Empty } from '../../components/Empty';
+import { H2 } from '../../components/H2';
+import { Loading } from '../../components/Loading';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { api } from '../../lib/api';
+import { Spacing } from '../../lib/theme';
+import type { Program, ProgramKind } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+
+/** The catalogue's sections in their fixed order; programs of any other kind are not listed. */
+const SECTIONS: { heading: string; kind: ProgramKind }[] = [
+  { heading: 'Programs', kind: 'program' },
+  { heading: 'Short courses', kind: 'course' },
+  { heading: 'Workshops', kind: 'workshop' },
+];
 
 export default function Programs() {
-  return <PlaceholderScreen title="Programs" />;
+  const router = useRouter();
+  const loaded = useLoad<Program[]>(() => api.programs(), []);
+  const programs = loaded.data ?? [];
+  return (
+    <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
+      <TopBar
+        title="Programs & workshops"
+        right={<Button small variant="outline" title="Mine" onPress={() => router.push('/my-programs')} />}
+      />
+      <Banner message={loaded.error} />
+      {loaded.loading ? <Loading /> : null}
+      {!loaded.loading && programs.length === 0 ? (
+        <Empty icon="book-open" title="Programs are coming soon" body="New programs and workshops will appear here." />
+      ) : null}
+      {SECTIONS.map(({ heading, kind }) => {
+        const ofKind = programs.filter((p) => p.kind === kind);
+        if (ofKind.length === 0) return null;
+        return (
+          <View key={kind} style={{ gap: Spacing.md }}>
+            <H2>{heading}</H2>
+            {ofKind.map((program) => (
+              <CatalogueCard key={program.id} program={program} />
+            ))}
+          </View>
+        );
+      })}
+    </Screen>
+  );
 }
