@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { Banner } from '../components/Banner';
+import { BookingCard } from '../components/BookingCard';
+import { Button } from '../components/Button';
+import { Empty } from '../components/Empty';
+import { H2 } from '../components/H2';
+import { Loading } from '../components/Loading';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { api, errorMessage } from '../lib/api';
+import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../lib/mentoring';
+import { payInBrowser } from '../lib/mentoringPayment';
+import { resyncReminders } from '../lib/reminders';
+import { useAuth } from '../lib/session';
+import { Colors } from '../lib/theme';
+import type { Booking } from '../lib/types';
+import { useLoad } from '../lib/useLoad';
 
 export default function Sessions() {
-  return <PlaceholderScreen title="Sessions" />;
+  const router = useRouter();
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [now, setNow] = useState(() => Date.now());
+  // A fresh list is split against a fresh clock, so a session that just ended moves at once.
+  const loaded = useLoad<Booking[]>(async () => {
+    const list = await api.myBookings();
+    setNow(Date.now());
+    return list;
+  });
+  const [armed, setArmed] = useState<string | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const bookings = loaded.data;
+
+  // The join button appears by itself once its window opens.
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Session reminders follow the bookings.
+  useEffect(() => {
+    if (bookings) void resyncReminders(userId);
+  }, [bookings, userId]);
+
+  const check = async (booking: Booking) => {
+    setBusy(booking.id);
+    try {
+      const current = await api.checkPayment(booking.id);
+      loaded.setData((list) => list?.map((b) => (b.id === current.id ? current : b)) ?? list);
+      if (current.status === 'pending_payment') setMessage(STILL_UNPAID);
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const pay = async (booking: Booking) => {
+    if (!booking.payment_url) return;
+    setMessage(null);
+    try {
+      await payInBrowser(booking.payment_url);
+    } catch (e) {
+      setMessage(errorMessage(e));
+      return;
+    }
+    await check(booking);
+  };
+
+  const cancel = async (booking: Booking) => {
+    if (armed !== booking.id) {
+      setArmed(booking.id);
+      return;
+    }
+    setBusy(booking.id);
+    setMessage(null);
+    try {
+      await api.cancelBooking(booking.id);
+      setArmed(null);
+      await loaded.reloadSilently();
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const card = (booking: Booking) => (
+    <BookingCard
+      key={booking.id}
+      booking={booking}
+      mentorSide={isMentorSide(booking, userId)}
+      now={now}
+      armed={armed === booking.id}
+      busy={busy === booking.id}
+      onPay={() => void pay(booking)}
+      onCheck={() => void check(booking)}
+      onCancel={() => void cancel(booking)}
+    />
+  );
+
+  const { upcoming, past } = splitBookings(bookings ?? [], now);
+  return (
+    <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
+      <TopBar title="Your mentoring sessions" />
+      <Banner message={loaded.error ?? message} />
+      {loaded.loading ? (
+        <Loading />
+      ) : (bookings ?? []).length === 0 ? (
+        <Empty
+          icon="video"
+          title="Book your first session"
+          body="Find a mentor who fits your goals."
+          action={<Button small title="Find a mentor" onPress={() => router.push('/mentors')} />}
+        />
+      ) : (
+        <>
+          <H2>Upcoming</H2>
+          {upcoming.length > 0 ? upcoming.map(card) : <Text style={{ fontSize: 13, color: Colors.muted }}>No upcoming sessions.</Text>}
+          {past.length > 0 ? (
+            <>
+              <H2>Past and cancelled</H2>
+              {past.map(card)}
+            </>
+          ) : null}
+        </>
+      )}
+    </Screen>
+  );
 }

@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useState } from 'react';
 
-export default function Mentors() {
-  return <PlaceholderScreen title="Mentors" />;
+import { Banner } from '../../components/Banner';
+import { Empty } from '../../components/Empty';
+import { FeaturedMentorCard } from '../../components/FeaturedMentorCard';
+import { Field } from '../../components/Field';
+import { H2 } from '../../components/H2';
+import { Loading } from '../../components/Loading';
+import { MentorCard } from '../../components/MentorCard';
+import { Screen } from '../../components/Screen';
+import { TopBar } from '../../components/TopBar';
+import { api } from '../../lib/api';
+import { useSettledSearch } from '../../lib/mentoringSearch';
+import type { FeaturedMentor, Mentor } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+
+export default function MentorDirectory() {
+  const [text, setText] = useState('');
+  const search = useSettledSearch(text);
+  const mentors = useLoad<Mentor[]>(() => api.listMentors(search), [search]);
+  // A failing featured list only hides its section.
+  const featured = useLoad<FeaturedMentor[]>(() => api.publicMentors().catch(() => []));
+  const showFeatured = search === '' && (featured.data?.length ?? 0) > 0;
+  const list = mentors.data ?? [];
+
+  return (
+    <Screen refreshing={mentors.refreshing} onRefresh={mentors.reload}>
+      <TopBar title="Grow with a mentor" />
+      {showFeatured ? (
+        <>
+          <H2>Our mentors</H2>
+          {featured.data?.map((m) => <FeaturedMentorCard key={m.id} mentor={m} />)}
+          <H2>All mentors</H2>
+        </>
+      ) : null}
+      <Field
+        value={text}
+        onChangeText={setText}
+        placeholder="Search by name or skill, like career"
+        accessibilityLabel="Search mentors"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Banner message={mentors.error} />
+      {mentors.loading ? (
+        <Loading />
+      ) : list.length > 0 ? (
+        list.map((m) => <MentorCard key={m.user_id} mentor={m} />)
+      ) : search !== '' ? (
+        <Empty icon="users" title="No mentors match" body="Try a different word." />
+      ) : (
+        <Empty icon="users" title="Mentors are coming soon" body="Approved mentors will appear here." />
+      )}
+    </Screen>
+  );
 }
