@@ -9,8 +9,9 @@ import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { passwordChangeProblem } from '../lib/accountChecks';
-import { api, errorMessage } from '../lib/api';
+import { api } from '../lib/api';
 import { useAuth } from '../lib/session';
+import { useSubmit } from '../lib/useSubmit';
 
 export default function ChangePassword() {
   const router = useRouter();
@@ -21,29 +22,14 @@ export default function ChangePassword() {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { busy, banner, submit } = useSubmit();
 
-  const save = async () => {
-    if (busy) return;
-    const problem = passwordChangeProblem({ current, password, again, forced });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      // Sent exactly as typed: blanks in a password are part of it.
-      await adoptSession(await api.changePassword(current, password));
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(false);
-      return;
-    }
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
+  const save = submit({
+    problem: () => passwordChangeProblem({ current, password, again, forced }),
+    // Sent exactly as typed: blanks in a password are part of it.
+    send: async () => adoptSession(await api.changePassword(current, password)),
+    done: () => (router.canGoBack() ? router.back() : router.replace('/home')),
+  });
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -55,7 +41,7 @@ export default function ChangePassword() {
           message="You signed in with a temporary password. Choose your own password to continue."
         />
       ) : null}
-      <Banner message={message} />
+      <Banner {...banner} />
       <Field
         label={forced ? 'Temporary password' : 'Current password'}
         value={current}

@@ -10,10 +10,11 @@ import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { deleteProblem } from '../lib/accountChecks';
-import { api, errorMessage } from '../lib/api';
+import { api } from '../lib/api';
 import { openPage } from '../lib/links';
 import { useAuth } from '../lib/session';
 import { Colors, Spacing } from '../lib/theme';
+import { useSubmit } from '../lib/useSubmit';
 
 const DELETED = [
   'Your name, email, phone, photo and profile details',
@@ -37,33 +38,20 @@ export default function DeleteAccount() {
   const [password, setPassword] = useState('');
   // Armed by the first press; no timer disarms it.
   const [confirm, setConfirm] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { busy, banner, submit } = useSubmit();
 
-  const press = async () => {
-    if (busy) return;
-    const problem = deleteProblem(password);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    if (!confirm) {
+  const press = submit({
+    problem: () => deleteProblem(password),
+    proceed: () => {
+      if (confirm) return true;
       setConfirm(true);
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await api.deleteAccount(password);
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(false);
-      // A new attempt takes two presses again.
-      setConfirm(false);
-      return;
-    }
-    await signOut();
-  };
+      return false;
+    },
+    send: () => api.deleteAccount(password),
+    // A new attempt takes two presses again.
+    failed: () => setConfirm(false),
+    done: signOut,
+  });
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -82,7 +70,7 @@ export default function DeleteAccount() {
       <Muted style={styles.small}>
         {"If you're in a program or have a session booked, cancel it first so any refund can be settled."}
       </Muted>
-      <Banner message={message} />
+      <Banner {...banner} />
       <Field
         label="Your password"
         value={password}

@@ -12,7 +12,7 @@ import { Muted } from '../components/Muted';
 import { ProfilePhoto } from '../components/ProfilePhoto';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
-import { api, errorMessage } from '../lib/api';
+import { api } from '../lib/api';
 import {
   GENDERS,
   adultLimit,
@@ -25,6 +25,7 @@ import {
 import { useAuth } from '../lib/session';
 import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
 import type { User } from '../lib/types';
+import { useSubmit } from '../lib/useSubmit';
 
 const PICKER_START = '1995-01-01';
 
@@ -48,37 +49,24 @@ function EditForm({ user }: { user: User }) {
   const router = useRouter();
   const { refreshUser } = useAuth();
   const [form, setForm] = useState<ProfileForm>(() => profileForm(user));
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { busy, banner, submit } = useSubmit();
   const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
-  const save = async () => {
-    if (busy) return;
-    const problem = profileProblem(form);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
+  const save = submit({
+    problem: () => profileProblem(form),
+    send: async () => {
       await api.updateMe(profileRequest(form));
       // A failed reload counts as a failed save: the screen stays with what was typed.
       await refreshUser();
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(false);
-      return;
-    }
-    if (router.canGoBack()) router.back();
-    else router.replace('/profile');
-  };
+    },
+    done: () => (router.canGoBack() ? router.back() : router.replace('/profile')),
+  });
 
   return (
     <Screen edges={['top', 'bottom']}>
       <TopBar title="Personal information" />
       <ProfilePhoto user={user} onChange={refreshUser} />
-      <Banner message={message} />
+      <Banner {...banner} />
 
       <H2>Basic details</H2>
       <Field

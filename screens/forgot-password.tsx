@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Banner, type BannerTone } from '../components/Banner';
+import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
 import { Field } from '../components/Field';
 import { H1 } from '../components/H1';
@@ -15,9 +15,9 @@ import { openWhatsApp } from '../lib/links';
 import { useAuth } from '../lib/session';
 import { SUPPORT_PHONE } from '../lib/settings';
 import { Spacing } from '../lib/theme';
+import { useSubmit } from '../lib/useSubmit';
 
 type Step = 'email' | 'code' | 'no-email';
-type Message = { text: string; tone: BannerTone } | null;
 
 export default function ForgotPassword() {
   const router = useRouter();
@@ -27,54 +27,32 @@ export default function ForgotPassword() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [message, setMessage] = useState<Message>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, banner, show, submit } = useSubmit();
   const address = email.trim();
-  const danger = (text: string) => setMessage({ text, tone: 'danger' });
 
-  const sendCode = async () => {
-    if (busy) return;
-    const problem = resetRequestProblem(email);
-    if (problem) {
-      danger(problem);
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
+  const sendCode = submit({
+    problem: () => resetRequestProblem(email),
+    send: async () => {
       const answer = await api.forgotPassword(address);
-      setMessage({ text: answer.message, tone: 'success' });
+      show(answer.message, 'success');
       setStep('code');
-    } catch (e) {
+    },
+    failed: (e) => {
       // 503: the service can't send e-mail, so support resets the password by hand.
       if (e instanceof ApiError && e.status === 503) {
         setStep('no-email');
-        setMessage({ text: errorMessage(e), tone: 'info' });
-      } else {
-        danger(errorMessage(e));
+        return { text: errorMessage(e), tone: 'info' };
       }
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    // The screen stays for the next step.
+    settle: true,
+  });
 
-  const reset = async () => {
-    if (busy) return;
-    const problem = resetProblem({ code, password, again });
-    if (problem) {
-      danger(problem);
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await adoptSession(await api.resetPassword(address, code.trim(), password));
-      // Signed in: the signed-out routes go away and take this screen with them.
-    } catch (e) {
-      danger(errorMessage(e));
-      setBusy(false);
-    }
-  };
+  // Signed in: the signed-out routes go away and take this screen with them.
+  const reset = submit({
+    problem: () => resetProblem({ code, password, again }),
+    send: async () => adoptSession(await api.resetPassword(address, code.trim(), password)),
+  });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
 
@@ -89,7 +67,7 @@ export default function ForgotPassword() {
             : "Enter your account's email and we'll send you a code."}
         </Muted>
       </View>
-      <Banner message={message?.text} tone={message?.tone} />
+      <Banner {...banner} />
       {step === 'email' ? (
         <>
           <Field

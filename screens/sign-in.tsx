@@ -12,35 +12,22 @@ import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { Wordmark } from '../components/Wordmark';
 import { signInProblem } from '../lib/accountChecks';
-import { errorMessage } from '../lib/api';
 import { useAuth } from '../lib/session';
 import { Spacing } from '../lib/theme';
+import { useSubmit } from '../lib/useSubmit';
 
 export default function SignIn() {
   const router = useRouter();
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, banner, submit } = useSubmit();
 
-  const logIn = async () => {
-    if (busy) return;
-    const problem = signInProblem(email, password);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setMessage(null);
-    setBusy(true);
-    try {
-      await signIn(email, password);
-      // Signed in: the signed-out routes go away and take this screen with them, so it stays busy.
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(false);
-    }
-  };
+  // Signed in: the signed-out routes go away and take this screen with them, so it stays busy.
+  const logIn = submit({
+    problem: () => signInProblem(email, password),
+    send: () => signIn(email, password),
+  });
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -52,7 +39,7 @@ export default function SignIn() {
         <H1>Welcome back</H1>
         <Muted>Log in to continue with Quorvane.</Muted>
       </View>
-      <Banner message={message} />
+      <Banner {...banner} />
       <Field
         label="Email"
         value={email}

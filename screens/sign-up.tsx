@@ -13,10 +13,10 @@ import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { Wordmark } from '../components/Wordmark';
 import { signUpProblem } from '../lib/accountChecks';
-import { errorMessage } from '../lib/api';
 import { openPage } from '../lib/links';
 import { useAuth } from '../lib/session';
 import { Colors, Spacing, styles as kit } from '../lib/theme';
+import { useSubmit } from '../lib/useSubmit';
 
 export default function SignUp() {
   const router = useRouter();
@@ -25,26 +25,13 @@ export default function SignUp() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [adult, setAdult] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, banner, submit } = useSubmit();
 
-  const submit = async () => {
-    if (busy) return;
-    const problem = signUpProblem({ name, email, password, adult });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setMessage(null);
-    setBusy(true);
-    try {
-      await signUp({ email, password, full_name: name, role: 'mentee', is_adult: true });
-      // Signed up: the signed-out routes go away and take this screen with them.
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(false);
-    }
-  };
+  // Signed up: the signed-out routes go away and take this screen with them.
+  const create = submit({
+    problem: () => signUpProblem({ name, email, password, adult }),
+    send: () => signUp({ email, password, full_name: name, role: 'mentee', is_adult: true }),
+  });
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -56,7 +43,7 @@ export default function SignUp() {
         <H1>Create account</H1>
         <Muted>Start your journey with Quorvane.</Muted>
       </View>
-      <Banner message={message} />
+      <Banner {...banner} />
       <Field
         label="Name"
         value={name}
@@ -98,7 +85,7 @@ export default function SignUp() {
         </Text>
         .
       </Text>
-      <Button title="Sign up" onPress={() => void submit()} loading={busy} />
+      <Button title="Sign up" onPress={() => void create()} loading={busy} />
       <AuthSwitch question="Already have an account?" title="Log in" onPress={() => router.replace('/sign-in')} />
     </Screen>
   );
