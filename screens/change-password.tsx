@@ -2,9 +2,9 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { CurrentPasswordField, NewPasswordField } from '../components/AccountFields';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
 import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
@@ -42,34 +42,18 @@ export default function ChangePassword() {
         />
       ) : null}
       <Banner {...banner} />
-      <Field
+      <CurrentPasswordField
         label={forced ? 'Temporary password' : 'Current password'}
         value={current}
         onChangeText={setCurrent}
-        secure
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
       />
-      <Field
+      <NewPasswordField
         label="New password"
         value={password}
         onChangeText={setPassword}
         placeholder="At least 8 characters"
-        secure
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
       />
-      <Field
-        label="New password again"
-        value={again}
-        onChangeText={setAgain}
-        secure
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <NewPasswordField label="New password again" value={again} onChangeText={setAgain} />
       <Muted style={styles.small}>Changing your password signs you out on your other phones and computers.</Muted>
       <Button title="Save new password" onPress={() => void save()} loading={busy} />
     </Screen>

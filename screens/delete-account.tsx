@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CurrentPasswordField } from '../components/AccountFields';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
-import { Field } from '../components/Field';
 import { Icon, type IconName } from '../components/Icon';
 import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
@@ -71,15 +71,7 @@ export default function DeleteAccount() {
         {"If you're in a program or have a session booked, cancel it first so any refund can be settled."}
       </Muted>
       <Banner {...banner} />
-      <Field
-        label="Your password"
-        value={password}
-        onChangeText={setPassword}
-        secure
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
-      />
+      <CurrentPasswordField label="Your password" value={password} onChangeText={setPassword} />
       <Button
         variant="danger"
         title={confirm ? 'Tap again to delete my account for good' : 'Delete my account'}

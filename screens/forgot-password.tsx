@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EmailField, NewPasswordField } from '../components/AccountFields';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
 import { Field } from '../components/Field';
@@ -70,16 +71,9 @@ export default function ForgotPassword() {
       <Banner {...banner} />
       {step === 'email' ? (
         <>
-          <Field
-            label="Email"
+          <EmailField
             value={email}
             onChangeText={setEmail}
-            placeholder="you@example.com"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="send"
             onSubmitEditing={() => void sendCode()}
           />
@@ -97,25 +91,13 @@ export default function ForgotPassword() {
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
           />
-          <Field
+          <NewPasswordField
             label="New password"
             value={password}
             onChangeText={setPassword}
             placeholder="At least 8 characters"
-            secure
-            autoCapitalize="none"
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
-          <Field
-            label="New password again"
-            value={again}
-            onChangeText={setAgain}
-            secure
-            autoCapitalize="none"
-            autoComplete="new-password"
-            textContentType="newPassword"
-          />
+          <NewPasswordField label="New password again" value={again} onChangeText={setAgain} />
           <Button title="Set new password" onPress={() => void reset()} loading={busy} />
           <Button title="Send a new code" variant="outline" onPress={() => setStep('email')} disabled={busy} />
         </>

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CurrentPasswordField, EmailField } from '../components/AccountFields';
 import { AuthLink, AuthSwitch } from '../components/AuthLink';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
-import { Field } from '../components/Field';
 import { H1 } from '../components/H1';
 import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
@@ -40,26 +40,12 @@ export default function SignIn() {
         <Muted>Log in to continue with Quorvane.</Muted>
       </View>
       <Banner {...banner} />
-      <Field
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="you@example.com"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <Field
+      <EmailField value={email} onChangeText={setEmail} />
+      <CurrentPasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
         placeholder="Your password"
-        secure
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         onSubmitEditing={() => void logIn()}
       />

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { EmailField, NewPasswordField } from '../components/AccountFields';
 import { AgeConfirm } from '../components/AgeConfirm';
 import { AuthSwitch } from '../components/AuthLink';
 import { Banner } from '../components/Banner';
@@ -52,26 +53,12 @@ export default function SignUp() {
         autoComplete="name"
         textContentType="name"
       />
-      <Field
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="you@example.com"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <Field
+      <EmailField value={email} onChangeText={setEmail} />
+      <NewPasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
         placeholder="At least 8 characters"
-        secure
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
       />
       <AgeConfirm checked={adult} onToggle={() => setAdult((a) => !a)} />
       <Text style={kit.muted}>
