@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../components/Banner';
@@ -45,12 +45,24 @@ function AgeBox({ birth }: { birth: string }) {
   );
 }
 
+/** Two fields side by side, sharing the width. */
+function Pair({ children: [first, second] }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.grow}>{first}</View>
+      <View style={styles.grow}>{second}</View>
+    </View>
+  );
+}
+
 function EditForm({ user }: { user: User }) {
   const router = useRouter();
   const { refreshUser } = useAuth();
   const [form, setForm] = useState<ProfileForm>(() => profileForm(user));
   const { busy, banner, submit } = useSubmit();
   const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  // Value and setter from one key, so a field can't show one answer and write another.
+  const bind = (key: keyof ProfileForm) => ({ value: form[key], onChangeText: set(key) });
 
   const save = submit({
     problem: () => profileProblem(form),
@@ -71,16 +83,14 @@ function EditForm({ user }: { user: User }) {
       <H2>Basic details</H2>
       <Field
         label="Name"
-        value={form.full_name}
-        onChangeText={set('full_name')}
+        {...bind('full_name')}
         autoComplete="name"
         textContentType="name"
       />
       <Field label="Email" value={user.email} editable={false} style={styles.readOnly} />
       <Field
         label="Phone"
-        value={form.phone}
-        onChangeText={set('phone')}
+        {...bind('phone')}
         keyboardType="phone-pad"
         placeholder="+91 98765 43210"
         autoComplete="tel"
@@ -121,78 +131,57 @@ function EditForm({ user }: { user: User }) {
       <H2>Work and studies</H2>
       <Field
         label="Profession"
-        value={form.profession}
-        onChangeText={set('profession')}
+        {...bind('profession')}
         placeholder="e.g. Software engineer, Student, Business owner"
       />
       <Field
         label="Company or college"
-        value={form.organisation}
-        onChangeText={set('organisation')}
+        {...bind('organisation')}
         placeholder="Where you work or study"
       />
       <Field
         label="Education"
-        value={form.education}
-        onChangeText={set('education')}
+        {...bind('education')}
         placeholder="Highest qualification, e.g. B.E., MBA"
       />
 
       <H2>Address</H2>
       <Field
         label="Address"
-        value={form.address}
-        onChangeText={set('address')}
+        {...bind('address')}
         placeholder="House / street / area"
         multiline
         numberOfLines={3}
         style={styles.lines}
         autoComplete="street-address"
       />
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <Field
-            label="City"
-            value={form.city}
-            onChangeText={set('city')}
-            placeholder="Pune"
-            autoComplete="postal-address-locality"
-            textContentType="addressCity"
-          />
-        </View>
-        <View style={styles.grow}>
-          <Field
-            label="Pincode"
-            value={form.pincode}
-            onChangeText={set('pincode')}
-            placeholder="411001"
-            keyboardType="number-pad"
-            autoComplete="postal-code"
-            textContentType="postalCode"
-          />
-        </View>
-      </View>
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <Field
-            label="State"
-            value={form.state}
-            onChangeText={set('state')}
-            placeholder="Maharashtra"
-            autoComplete="postal-address-region"
-            textContentType="addressState"
-          />
-        </View>
-        <View style={styles.grow}>
-          <Field
-            label="Country"
-            value={form.country}
-            onChangeText={set('country')}
-            autoComplete="country"
-            textContentType="countryName"
-          />
-        </View>
-      </View>
+      <Pair>
+        <Field
+          label="City"
+          {...bind('city')}
+          placeholder="Pune"
+          autoComplete="postal-address-locality"
+          textContentType="addressCity"
+        />
+        <Field
+          label="Pincode"
+          {...bind('pincode')}
+          placeholder="411001"
+          keyboardType="number-pad"
+          autoComplete="postal-code"
+          textContentType="postalCode"
+        />
+      </Pair>
+      <Pair>
+        <Field
+          label="State"
+          {...bind('state')}
+          placeholder="Maharashtra"
+          autoComplete="postal-address-region"
+          textContentType="addressState"
+        />
+        <Field label="Country" {...bind('country')} autoComplete="country" textContentType="countryName" />
+      </Pair>
 
       <Button title="Save" onPress={() => void save()} loading={busy} />
     </Screen>
