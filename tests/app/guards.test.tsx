@@ -12,21 +12,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { api } from '../../lib/api';
 import { useReminderRefresh } from '../../lib/reminders';
 import type { User } from '../../lib/types';
+import { storedValues } from '../support/secureStore';
 import { member, routes } from './guards.routes';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore());
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('../../lib/reminders', () => ({ useReminderRefresh: jest.fn() }));
 
-const store: Map<string, string> = jest.requireMock('expo-secure-store').values;
+const store = storedValues();
 const splash = jest.mocked(SplashScreen);
 const reminderRefresh = jest.mocked(useReminderRefresh);
 

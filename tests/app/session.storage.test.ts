@@ -5,18 +5,11 @@
 import * as phone from '../../lib/storage';
 // eslint-disable-next-line import/no-duplicates
 import * as web from '../../lib/storage.web';
+import { storedValues } from '../support/secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore());
 
-const secure: Map<string, string> = jest.requireMock('expo-secure-store').values;
+const secure = storedValues();
 const local = new Map<string, string>();
 const fakeLocalStorage = {
   getItem: (key: string) => local.get(key) ?? null,

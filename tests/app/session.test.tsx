@@ -12,21 +12,10 @@ import { setApiBase } from '../../lib/client';
 import { AuthProvider, useAuth } from '../../lib/session';
 import type { AuthValue } from '../../lib/session';
 import type { User } from '../../lib/types';
+import { storedValues } from '../support/secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-  };
-});
-const store: Map<string, string> = jest.requireMock('expo-secure-store').values;
+jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore({ spied: true }));
+const store = storedValues();
 
 type Seen = { method: string; url: string; authorization?: string; body: string };
 type Reply = (seen: Seen, res: http.ServerResponse) => void;

@@ -8,18 +8,13 @@ import { ApiError, api } from '../../../lib/api';
 import { AuthProvider } from '../../../lib/session';
 import type { User } from '../../../lib/types';
 import ChangePassword from '../../../screens/change-password';
+import { storedValues } from '../../support/secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>([['qvn.token', 'tok-old']]);
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../../support/secureStore').memorySecureStore({ seed: { 'qvn.token': 'tok-old' } }),
+);
 
-const stored: Map<string, string> = jest.requireMock('expo-secure-store').values;
+const stored = storedValues();
 
 const member: User = {
   id: 'u-1', email: 'ada@example.in', full_name: 'Ada Rao', role: 'mentee', avatar_url: null,

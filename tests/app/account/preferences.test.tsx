@@ -2,19 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { PreferencesProvider, usePreferences } from '../../../lib/preferences';
+import { storedValues } from '../../support/secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureStore').memorySecureStore({ spied: true }));
 
 const secureStore = jest.requireMock('expo-secure-store');
-const stored: Map<string, string> = secureStore.values;
+const stored = storedValues();
 const KEY = 'qvn.pref.layout';
 
 function Reader() {

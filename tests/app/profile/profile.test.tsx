@@ -9,20 +9,13 @@ import { api } from '../../../lib/api';
 import { whatsAppLink } from '../../../lib/links';
 import { LEGAL_BASE, LINKEDIN_URL, TAGLINE, YOUTUBE_URL } from '../../../lib/settings';
 import type { Role } from '../../../lib/types';
+import { storedValues } from '../../support/secureStore';
 import { person, routes } from './routes';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureStore').memorySecureStore());
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'dismiss' })) }));
 
-const stored: Map<string, string> = jest.requireMock('expo-secure-store').values;
+const stored = storedValues();
 
 beforeEach(() => {
   stored.clear();
