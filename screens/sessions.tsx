@@ -55,7 +55,8 @@ export default function Sessions() {
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
-      setBusy(null);
+      // A newer check or cancel owns the mark by now.
+      setBusy((current) => (current === booking.id ? null : current));
     }
   };
 
@@ -85,7 +86,8 @@ export default function Sessions() {
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
-      setBusy(null);
+      // A newer check or cancel owns the mark by now.
+      setBusy((current) => (current === booking.id ? null : current));
     }
   };
 

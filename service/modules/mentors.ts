@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { AvailabilitySlot, FeaturedMentor, Mentor, ServiceConfig, User } from '../../lib/types';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { isTimeZone, DEFAULT_ZONE } from '../core/clock';
-import { applicationRow } from './mentor-applications';
+import { applicationRow, markApplicationApproved } from './mentor-applications';
 
 type ProfileRow = {
   user_id: string;
@@ -102,14 +102,25 @@ export function ensureProfile(db: Database, userId: string, now: Date): ProfileR
   return made;
 }
 
-/** Approval is given by an administrator; the administrators' module calls this. */
+/**
+ * Approval is given by an administrator; the administrators' module calls this. Approving makes
+ * the account a mentor and the application "approved"; hiding only takes the mentor off the list.
+ */
 export function setMentorApproval(db: Database, userId: string, approved: boolean, now: Date): void {
   ensureProfile(db, userId, now);
   db.prepare('UPDATE mentor_profiles SET is_approved = ? WHERE user_id = ?').run(approved ? 1 : 0, userId);
+  if (!approved) return;
+  db.prepare("UPDATE users SET role = 'mentor' WHERE id = ? AND role = 'mentee'").run(userId);
+  markApplicationApproved(db, userId);
 }
 
-/** Every mentor profile for the administrators' list, pending ones only when asked. */
-export function allMentorRows(db: Database, pendingOnly: boolean): ProfileRow[] {
+/** Every mentor and applicant for the administrators' list, waiting ones only when asked. */
+export function allMentorRows(db: Database, pendingOnly: boolean, now: Date): ProfileRow[] {
+  // An applicant has a profile from the moment they apply, so the list can show them.
+  const applicants = db
+    .prepare('SELECT a.user_id FROM mentor_applications a LEFT JOIN mentor_profiles p ON p.user_id = a.user_id WHERE p.user_id IS NULL')
+    .all() as { user_id: string }[];
+  for (const a of applicants) ensureProfile(db, a.user_id, now);
   return db
     .prepare(`${PROFILE_SELECT} WHERE u.deleted_at IS NULL ${pendingOnly ? 'AND p.is_approved = 0' : ''} ORDER BY u.full_name`)
     .all() as ProfileRow[];

@@ -1,6 +1,11 @@
 // Mentors over real HTTP: who is listed and found by a search, whose slots members see, and
 // what a mentor may do with their own profile and slots.
-import type { AvailabilitySlot, FeaturedMentor, Mentor, ServiceConfig } from '../../lib/types';
+import type { AvailabilitySlot, FeaturedMentor, Mentor, MentorApplication, ServiceConfig, User } from '../../lib/types';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setMentorApproval } from '../../service/modules/mentors';
+import { buildService } from '../../service/server';
 import { startTestService } from '../../service/testing';
 import type { TestService } from '../../service/testing';
 import { addSlot, inHours, newMentor, PROFILE } from './mentors.fixtures';
@@ -152,5 +157,56 @@ describe("a mentor's own profile and slots", () => {
     expect((await svc.call('DELETE', `/mentors/me/availability/${first.id}`, { token: m.token })).status).toBe(204);
     const after = await svc.call<AvailabilitySlot[]>('GET', '/mentors/me/availability', { token: m.token });
     expect(after.body.map((s) => s.id)).toEqual([next.id]);
+  });
+});
+
+describe('approval', () => {
+  it("turns an applicant into a listed mentor with the application's details, and hiding takes them off the list", async () => {
+    const applicant = await svc.newMember({ full_name: 'Ravi Applicant' });
+    const applied = await svc.call('POST', '/auth/mentor-application', {
+      token: applicant.token,
+      json: { headline: 'Product mentor', bio: 'Ten years of building products.', expertise: ['Product'], years_experience: 10, linkedin_url: null, agreed: true },
+    });
+    expect(applied.status).toBe(200);
+    const listed = async () => (await svc.call<Mentor[]>('GET', '/mentors', { token: applicant.token })).body.map((m) => m.user_id);
+
+    setMentorApproval(svc.service.db, applicant.user.id, true, new Date());
+    expect((await svc.call<User>('GET', '/auth/me', { token: applicant.token })).body.role).toBe('mentor');
+    expect((await svc.call<MentorApplication>('GET', '/auth/mentor-application', { token: applicant.token })).body.status).toBe('approved');
+    expect((await svc.call<Mentor>('GET', `/mentors/${applicant.user.id}`, { token: applicant.token })).body).toMatchObject({
+      headline: 'Product mentor',
+      expertise: ['Product'],
+      years_experience: 10,
+      onboarding_done: true,
+    });
+    expect(await listed()).toContain(applicant.user.id);
+
+    setMentorApproval(svc.service.db, applicant.user.id, false, new Date());
+    expect(await listed()).not.toContain(applicant.user.id);
+  });
+});
+
+describe('demo data', () => {
+  it('has two approved mentors, one free and one paid, with open times, and a bookable website mentor', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-mentors-demo-'));
+    const service = await buildService({ dbPath: path.join(dir, 'demo.db'), mode: 'demo' });
+    try {
+      const origin = await service.listen(0);
+      const login = await fetch(`${origin}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: service.demo!.member.email, password: service.demo!.password }).toString(),
+      });
+      const token = ((await login.json()) as { access_token: string }).access_token;
+      const get = async <T>(p: string) => (await (await fetch(`${origin}/api/v1${p}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
+      const mentors = await get<Mentor[]>('/mentors');
+      expect(mentors.map((m) => m.session_price_inr).sort((a, b) => a - b)).toEqual([0, 500]);
+      for (const m of mentors) expect((await get<AvailabilitySlot[]>(`/mentors/${m.user_id}/availability`)).length).toBeGreaterThan(0);
+      const featured = await get<FeaturedMentor[]>('/public/mentors');
+      expect(featured.map((f) => f.mentor_user_id)).toEqual([service.demo!.mentor.id, null]);
+    } finally {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
