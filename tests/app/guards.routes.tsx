@@ -3,33 +3,12 @@
 import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '../../lib/session';
-import type { User } from '../../lib/types';
 import TabLayout from '../../screens/(tabs)/_layout';
 import RootLayout from '../../screens/_layout';
 import Index from '../../screens/index';
+import { aMember } from '../support/users';
 
-export const member: User = {
-  id: 'u-1',
-  email: 'ada@example.in',
-  full_name: 'Ada Rao',
-  role: 'mentee',
-  avatar_url: null,
-  must_change_password: false,
-  focus_set: true,
-  focus_areas: [],
-  main_goal: null,
-  phone: null,
-  date_of_birth: null,
-  gender: null,
-  profession: null,
-  organisation: null,
-  education: null,
-  address: null,
-  city: null,
-  state: null,
-  country: null,
-  pincode: null,
-};
+export const member = aMember();
 
 function titled(title: string) {
   return function Titled() {

@@ -11,8 +11,8 @@ import { api } from '../../lib/api';
 import { setApiBase } from '../../lib/client';
 import { AuthProvider, useAuth } from '../../lib/session';
 import type { AuthValue } from '../../lib/session';
-import type { User } from '../../lib/types';
 import { storedValues } from '../support/secureStore';
+import { aMember } from '../support/users';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore({ spied: true }));
 const store = storedValues();
@@ -20,28 +20,7 @@ const store = storedValues();
 type Seen = { method: string; url: string; authorization?: string; body: string };
 type Reply = (seen: Seen, res: http.ServerResponse) => void;
 
-const ada: User = {
-  id: 'u-1',
-  email: 'ada@example.in',
-  full_name: 'Ada Rao',
-  role: 'mentee',
-  avatar_url: null,
-  must_change_password: false,
-  focus_set: true,
-  focus_areas: [],
-  main_goal: null,
-  phone: null,
-  date_of_birth: null,
-  gender: null,
-  profession: null,
-  organisation: null,
-  education: null,
-  address: null,
-  city: null,
-  state: null,
-  country: null,
-  pincode: null,
-};
+const ada = aMember();
 
 const json = (status: number, body: unknown): Reply => (_seen, res) => {
   res.writeHead(status, { 'Content-Type': 'application/json' });

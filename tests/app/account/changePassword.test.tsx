@@ -6,9 +6,9 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError, api } from '../../../lib/api';
 import { AuthProvider } from '../../../lib/session';
-import type { User } from '../../../lib/types';
 import ChangePassword from '../../../screens/change-password';
 import { storedValues } from '../../support/secureStore';
+import { aMember } from '../../support/users';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../support/secureStore').memorySecureStore({ seed: { 'qvn.token': 'tok-old' } }),
@@ -16,12 +16,7 @@ jest.mock('expo-secure-store', () =>
 
 const stored = storedValues();
 
-const member: User = {
-  id: 'u-1', email: 'ada@example.in', full_name: 'Ada Rao', role: 'mentee', avatar_url: null,
-  must_change_password: false, focus_set: true, focus_areas: [], main_goal: null, phone: null,
-  date_of_birth: null, gender: null, profession: null, organisation: null, education: null,
-  address: null, city: null, state: null, country: null, pincode: null,
-};
+const member = aMember();
 
 function Start() {
   const router = useRouter();

@@ -8,14 +8,10 @@ import { PreferencesProvider } from '../../../lib/preferences';
 import type { Role, User } from '../../../lib/types';
 import Profile from '../../../screens/(tabs)/profile';
 import EditProfile from '../../../screens/edit-profile';
+import { aMember } from '../../support/users';
 
 export function person(role: Role = 'mentee', fields: Partial<User> = {}): User {
-  return {
-    id: 'u-1', email: 'ada.rao@example.in', full_name: 'Ada Rao', role, avatar_url: null,
-    must_change_password: false, focus_set: true, focus_areas: [], main_goal: null, phone: null,
-    date_of_birth: null, gender: null, profession: null, organisation: null, education: null,
-    address: null, city: null, state: null, country: null, pincode: null, ...fields,
-  };
+  return aMember({ email: 'ada.rao@example.in', role, ...fields });
 }
 
 function Place() {
