@@ -248,7 +248,11 @@ function openPayment(ctx: ServiceContext, installmentId: string, amount: number,
     | { payment_id: string | null }
     | undefined;
   const open = current?.payment_id ? ctx.payments.get(current.payment_id) : null;
-  if (open && open.status === 'created' && open.amount_paise === amount) return ctx.payments.urlFor(open.id);
+  if (open && open.status === 'created') {
+    if (open.amount_paise === amount) return ctx.payments.urlFor(open.id);
+    // Only one page per installment may take money.
+    ctx.payments.markCancelled(open.id);
+  }
   const made = ctx.payments.create({ amount_paise: amount, description, kind: INSTALLMENT_PAYMENT, ref: installmentId });
   ctx.db.prepare('UPDATE installments SET payment_id = ? WHERE id = ?').run(made.id, installmentId);
   return made.payment_url;

@@ -71,6 +71,9 @@ describe('enrol', () => {
     expect(e.next_due?.id).toBe(e.installments[0].id);
     expect(e.payments_online).toBe(true);
     expect(e.hold_expires_at).not.toBeNull();
+    // Paying again while the page is open hands out the same page, so only one can take money.
+    const again = await svc.call<Enrollment>('POST', `/installments/${e.installments[0].id}/pay`, { token: m.token });
+    expect(again.body.installments[0].payment_url).toBe(e.installments[0].payment_url);
     // The seat is counted at once.
     const after = await program(m, 'grow-your-business');
     expect(after.batches[0].seats_left).toBe((p.batches[0].seats_left ?? 0) - 1);
