@@ -79,7 +79,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
       notes: row.notes,
       payment_url: pending && row.payment_id && viewer === row.mentee_id ? ctx.payments.urlFor(row.payment_id) : null,
       hold_expires_at: pending ? row.hold_expires_at : null,
-      meeting_url: row.status === 'confirmed' ? (row.own_meeting_url ?? `${ctx.origin()}/rooms/${row.room}`) : null,
+      meeting_url: row.status === 'confirmed' ? (row.own_meeting_url ?? `${ctx.origin()}/api/v1/rooms/${row.room}`) : null,
       refunded: row.refunded === 1,
     };
   };
@@ -113,6 +113,17 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
       // Paid after the booking ended (cancelled meanwhile): the money goes back in full.
       db.prepare('UPDATE bookings SET paid = 1, refunded = 1 WHERE id = ?').run(row.id);
     }
+  });
+
+  // The stand-in's private video room: reachable only through the random name in the link, and
+  // only while its session is confirmed.
+  app.get<{ Params: { room: string } }>('/rooms/:room', async (req, reply) => {
+    const live = /^[0-9a-f]{24}$/.test(req.params.room)
+      ? db.prepare("SELECT 1 FROM bookings WHERE room = ? AND status = 'confirmed'").get(req.params.room)
+      : undefined;
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!live) return reply.code(404).send('<!doctype html><title>Room not found</title><h1>Room not found</h1>');
+    return '<!doctype html><html lang="en"><meta charset="utf-8"><title>Quorvane video room</title><h1>Quorvane video room</h1><p>This is the private room of your mentoring session.</p></html>';
   });
 
   app.post('/bookings', async (req, reply) => {

@@ -109,6 +109,16 @@ describe('paying', () => {
     expect(after).toMatchObject({ status: 'confirmed', payment_url: null, hold_expires_at: null });
     expect(after.meeting_url).toBeTruthy();
     expect((await mine(mentor)).map((b) => [b.id, b.status])).toEqual([[booking.id, 'confirmed']]);
+    // The service's own room, open while the session is confirmed.
+    expect((await fetch(after.meeting_url!)).status).toBe(200);
+    await svc.call('POST', `/bookings/${booking.id}/cancel`, { token: member.token });
+    expect((await fetch(after.meeting_url!)).status).toBe(404);
+  });
+
+  it("uses the mentor's own meeting link when there is one", async () => {
+    const mentor = await newMentor(svc, { meeting_url: 'https://meet.example/meera' });
+    const slot = await addSlot(svc, mentor, 24);
+    expect((await book(await svc.newMember(), slot.id)).body.meeting_url).toBe('https://meet.example/meera');
   });
 
   it('shows the payment page only to the member who pays', async () => {
