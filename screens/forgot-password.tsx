@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { EmailField, NewPasswordField } from '../components/AccountFields';
+import { AuthHeading } from '../components/AuthHeading';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
 import { Field } from '../components/Field';
-import { H1 } from '../components/H1';
 import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
@@ -15,7 +14,6 @@ import { ApiError, api, errorMessage } from '../lib/api';
 import { openWhatsApp } from '../lib/links';
 import { useAuth } from '../lib/session';
 import { SUPPORT_PHONE } from '../lib/settings';
-import { Spacing } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
 type Step = 'email' | 'code' | 'no-email';
@@ -60,14 +58,12 @@ export default function ForgotPassword() {
   return (
     <Screen edges={['top', 'bottom']}>
       <TopBar />
-      <View style={styles.heading}>
-        <H1>Reset your password</H1>
-        <Muted>
-          {step === 'code'
-            ? `We've emailed a code to ${address}.`
-            : "Enter your account's email and we'll send you a code."}
-        </Muted>
-      </View>
+      <AuthHeading
+        title="Reset your password"
+        lead={
+          step === 'code' ? `We've emailed a code to ${address}.` : "Enter your account's email and we'll send you a code."
+        }
+      />
       <Banner {...banner} />
       {step === 'email' ? (
         <>
@@ -120,7 +116,3 @@ export default function ForgotPassword() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { gap: Spacing.xs },
-});

@@ -3,17 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CurrentPasswordField, EmailField } from '../components/AccountFields';
+import { AuthHeading } from '../components/AuthHeading';
 import { AuthLink, AuthSwitch } from '../components/AuthLink';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
-import { H1 } from '../components/H1';
-import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
-import { Wordmark } from '../components/Wordmark';
 import { signInProblem } from '../lib/accountChecks';
 import { useAuth } from '../lib/session';
-import { Spacing } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
 export default function SignIn() {
@@ -32,13 +29,7 @@ export default function SignIn() {
   return (
     <Screen edges={['top', 'bottom']}>
       <TopBar />
-      <View style={styles.mark}>
-        <Wordmark width={240} />
-      </View>
-      <View style={styles.heading}>
-        <H1>Welcome back</H1>
-        <Muted>Log in to continue with Quorvane.</Muted>
-      </View>
+      <AuthHeading wordmark title="Welcome back" lead="Log in to continue with Quorvane." />
       <Banner {...banner} />
       <EmailField value={email} onChangeText={setEmail} />
       <CurrentPasswordField
@@ -59,7 +50,5 @@ export default function SignIn() {
 }
 
 const styles = StyleSheet.create({
-  mark: { alignItems: 'center', marginTop: Spacing.sm },
-  heading: { gap: Spacing.xs },
   forgot: { alignItems: 'flex-end' },
 });

@@ -1,22 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { EmailField, NewPasswordField } from '../components/AccountFields';
 import { AgeConfirm } from '../components/AgeConfirm';
+import { AuthHeading } from '../components/AuthHeading';
 import { AuthSwitch } from '../components/AuthLink';
 import { Banner } from '../components/Banner';
 import { Button } from '../components/Button';
 import { Field } from '../components/Field';
-import { H1 } from '../components/H1';
-import { Muted } from '../components/Muted';
 import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
-import { Wordmark } from '../components/Wordmark';
 import { signUpProblem } from '../lib/accountChecks';
 import { openPage } from '../lib/links';
 import { useAuth } from '../lib/session';
-import { Colors, Spacing, styles as kit } from '../lib/theme';
+import { Colors, styles as kit } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
 export default function SignUp() {
@@ -37,13 +35,7 @@ export default function SignUp() {
   return (
     <Screen edges={['top', 'bottom']}>
       <TopBar />
-      <View style={styles.mark}>
-        <Wordmark width={240} />
-      </View>
-      <View style={styles.heading}>
-        <H1>Create account</H1>
-        <Muted>Start your journey with Quorvane.</Muted>
-      </View>
+      <AuthHeading wordmark title="Create account" lead="Start your journey with Quorvane." />
       <Banner {...banner} />
       <Field
         label="Name"
@@ -79,7 +71,5 @@ export default function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  mark: { alignItems: 'center', marginTop: Spacing.sm },
-  heading: { gap: Spacing.xs },
   link: { color: Colors.primary, fontWeight: '600' },
 });
