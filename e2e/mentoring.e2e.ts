@@ -1,6 +1,6 @@
 // Mentoring in the browser, against the stand-in: a member finds a mentor by a search and books
-// a free time, books a paid time and pays on the hosted payment page in its own window, and
-// cancels a session with two presses.
+// a free time, books a paid time and pays on the hosted payment page in its own window, pays a
+// booking left unpaid from the sessions screen, and cancels a session with two presses.
 import type { Page } from 'playwright-core';
 import type { AvailabilitySlot, Mentor, MentorProfileInput } from '../lib/types';
 import { setMentorApproval } from '../service/modules/mentors';
@@ -101,5 +101,27 @@ describe('mentoring', () => {
     // The time is open again for others.
     const open = await e2e.call<AvailabilitySlot[]>('GET', `/mentors/${mentor.user.id}/availability`, { token: member.token });
     expect(open.body.map((s) => s.id)).toEqual([slot.id]);
+  });
+
+  it('pays a booking left unpaid from the sessions screen', async () => {
+    const name = `Divya ${Date.now().toString(36)}`;
+    const mentor = await mentorWithSlot(name, 700);
+    const member = await e2e.newMember();
+    const [slot] = (await e2e.call<AvailabilitySlot[]>('GET', `/mentors/${mentor.user.id}/availability`, { token: member.token })).body;
+    expect((await e2e.call('POST', '/bookings', { token: member.token, json: { slot_id: slot.id, notes: null } })).status).toBe(201);
+
+    const page = await e2e.openPage('/sessions', { token: member.token });
+    await page.getByText(/^Payment pending\. Your time is held until/).waitFor();
+    await page.getByRole('button', { name: "I've paid, check again" }).click();
+    await visible(page, "We haven't received the payment yet. If you've just paid, check again in a moment.").waitFor();
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Pay ₹700' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: 'Pay' }).click();
+    await popup.getByText('Payment received. You can close this window.').waitFor();
+    await popup.close();
+    await page.getByRole('button', { name: 'Cancel session (full refund)' }).waitFor();
+    expect(await page.getByText(/^Payment pending/).count()).toBe(0);
   });
 });
