@@ -13,7 +13,7 @@ import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { api, errorMessage } from '../lib/api';
 import { todayKey } from '../lib/dates';
-import { openPaymentPage } from '../lib/payment';
+import { openPaymentPage } from '../lib/paymentPage';
 import { resyncReminders } from '../lib/reminders';
 import { useAuth } from '../lib/session';
 import { WEB_LITE } from '../lib/settings';

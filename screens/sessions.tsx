@@ -12,7 +12,7 @@ import { Screen } from '../components/Screen';
 import { TopBar } from '../components/TopBar';
 import { api, errorMessage } from '../lib/api';
 import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../lib/mentoring';
-import { payInBrowser } from '../lib/mentoringPayment';
+import { openPaymentPage } from '../lib/paymentPage';
 import { resyncReminders } from '../lib/reminders';
 import { useAuth } from '../lib/session';
 import { Colors } from '../lib/theme';
@@ -64,7 +64,7 @@ export default function Sessions() {
     if (!booking.payment_url) return;
     setMessage(null);
     try {
-      await payInBrowser(booking.payment_url);
+      await openPaymentPage(booking.payment_url);
     } catch (e) {
       setMessage(errorMessage(e));
       return;

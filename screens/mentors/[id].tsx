@@ -14,7 +14,7 @@ import { SlotPicker } from '../../components/SlotPicker';
 import { TopBar } from '../../components/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { bookTitle, isPaid, paymentNote } from '../../lib/mentoring';
-import { payInBrowser } from '../../lib/mentoringPayment';
+import { openPaymentPage } from '../../lib/paymentPage';
 import { formatPrice } from '../../lib/money';
 import { useAuth } from '../../lib/session';
 import { Colors, Radius, Spacing } from '../../lib/theme';
@@ -61,7 +61,7 @@ export default function MentorDetail() {
       const trimmed = notes.trim();
       const booking = await api.book(selected, trimmed === '' ? null : trimmed);
       if (booking.status === 'pending_payment' && booking.payment_url) {
-        await payInBrowser(booking.payment_url);
+        await openPaymentPage(booking.payment_url);
         // What the check finds shows on the sessions screen; a failure here changes nothing.
         await api.checkPayment(booking.id).catch(() => undefined);
       }

@@ -14,7 +14,7 @@ import { Screen } from '../../components/Screen';
 import { TopBar } from '../../components/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { formatPaise } from '../../lib/money';
-import { openPaymentPage } from '../../lib/payment';
+import { openPaymentPage } from '../../lib/paymentPage';
 import { KIND_LABEL, priceLine } from '../../lib/programLabels';
 import { SUPPORT_EMAIL } from '../../lib/settings';
 import { Colors, Radius, Spacing } from '../../lib/theme';

@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import MentorDetail from '../../../screens/mentors/[id]';
 import { api, ApiError } from '../../../lib/api';
-import { payInBrowser } from '../../../lib/mentoringPayment';
+import { openPaymentPage } from '../../../lib/paymentPage';
 import type { Booking, Mentor } from '../../../lib/types';
 import { booking, mentor, slot } from './fixtures';
 
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
-jest.mock('../../../lib/mentoringPayment', () => ({ payInBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../lib/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
 
 const Sessions = () => null;
 const Home = () => null;
@@ -36,7 +36,7 @@ function open(m: Mentor = mentor(), payments = true, id = m.user_id) {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.mocked(payInBrowser).mockClear();
+  jest.mocked(openPaymentPage).mockClear();
 });
 
 describe("mentor's page", () => {
@@ -73,7 +73,7 @@ describe("mentor's page", () => {
     fireEvent.changeText(screen.getByLabelText('What would you like help with? (optional)'), '  Interviews  ');
     await act(async () => fireEvent.press(screen.getByText('Confirm booking')));
     expect(book).toHaveBeenCalledWith('s2', 'Interviews');
-    expect(payInBrowser).not.toHaveBeenCalled();
+    expect(openPaymentPage).not.toHaveBeenCalled();
     expect(router.getPathname()).toBe('/sessions');
     // Going back skips the mentor's page.
     act(() => nav.back());
@@ -89,7 +89,7 @@ describe("mentor's page", () => {
     fireEvent.changeText(screen.getByLabelText('What would you like help with? (optional)'), '   ');
     await act(async () => fireEvent.press(screen.getByText('Book and pay ₹500')));
     expect(api.book).toHaveBeenCalledWith('s1', null);
-    expect(payInBrowser).toHaveBeenCalledWith('https://pay.example/p1');
+    expect(openPaymentPage).toHaveBeenCalledWith('https://pay.example/p1');
     expect(check.mock.calls).toEqual([['b7']]);
     expect(router.getPathname()).toBe('/sessions');
   });

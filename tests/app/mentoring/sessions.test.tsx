@@ -3,13 +3,13 @@ import * as Linking from 'expo-linking';
 
 import Sessions from '../../../screens/sessions';
 import { api, ApiError } from '../../../lib/api';
-import { payInBrowser } from '../../../lib/mentoringPayment';
+import { openPaymentPage } from '../../../lib/paymentPage';
 import { resyncReminders } from '../../../lib/reminders';
 import type { Booking } from '../../../lib/types';
 import { booking } from './fixtures';
 
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
-jest.mock('../../../lib/mentoringPayment', () => ({ payInBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../lib/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../lib/reminders', () => ({ resyncReminders: jest.fn(() => Promise.resolve()) }));
 
 const Directory = () => null;
@@ -25,7 +25,7 @@ const pending = (over: Partial<Booking> = {}) =>
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  jest.mocked(payInBrowser).mockClear();
+  jest.mocked(openPaymentPage).mockClear();
   jest.mocked(resyncReminders).mockClear();
 });
 
@@ -126,7 +126,7 @@ describe('sessions screen', () => {
     open([pending({ hold_expires_at: null })]);
     expect(await screen.findByText('Payment pending. Your time is held until shortly.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Pay ₹500')));
-    expect(payInBrowser).toHaveBeenCalledWith('https://pay.example/p');
+    expect(openPaymentPage).toHaveBeenCalledWith('https://pay.example/p');
     expect(api.checkPayment).toHaveBeenCalledWith('b1');
     expect(screen.queryByText(/^Payment pending/)).toBeNull();
     expect(screen.queryByText("I've paid, check again")).toBeNull();

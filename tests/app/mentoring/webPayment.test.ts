@@ -1,5 +1,5 @@
 // The web build's payment window: the check after paying waits until the member closes it.
-import { payInBrowser } from '../../../lib/mentoringPayment.web';
+import { openPaymentPage } from '../../../lib/paymentPage.web';
 
 // The native test environment has a window without open(); each test gives it one.
 const open = jest.fn<Window | null, [string, string, string]>();
@@ -15,7 +15,7 @@ describe('payment window on the web', () => {
     const popup = { closed: false } as Window;
     open.mockReturnValue(popup);
     let done = false;
-    const paying = payInBrowser('https://pay.example/p').then(() => (done = true));
+    const paying = openPaymentPage('https://pay.example/p').then(() => (done = true));
     expect(open).toHaveBeenCalledWith('https://pay.example/p', '_blank', expect.any(String));
     await jest.advanceTimersByTimeAsync(5000);
     expect(done).toBe(false);
@@ -27,6 +27,6 @@ describe('payment window on the web', () => {
 
   it('fails with a readable message when the window is blocked', async () => {
     open.mockReturnValue(null);
-    await expect(payInBrowser('https://pay.example/p')).rejects.toThrow('The payment page could not be opened. Please allow pop-ups and try again.');
+    await expect(openPaymentPage('https://pay.example/p')).rejects.toThrow('The payment page could not be opened. Please allow pop-ups and try again.');
   });
 });

@@ -117,6 +117,38 @@ describe('my programs', () => {
     expect(view.getPathname()).toBe('/receipt/i1');
   });
 
+  it('checks only once the payment page has been closed', async () => {
+    const due = installment({ id: 'i1', label: 'Month 1' });
+    serve([enrollment({ installments: [due] })]);
+    jest.spyOn(api, 'payInstallment').mockResolvedValue(enrollment({ installments: [{ ...due, payment_url: 'https://pay.example/x' }] }));
+    const check = jest.spyOn(api, 'checkInstallment').mockResolvedValue(enrollment({ installments: [due] }));
+    let close: (value: WebBrowser.WebBrowserResult) => void = () => undefined;
+    jest.mocked(WebBrowser.openBrowserAsync).mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    open();
+    const pay = await screen.findByText('Pay month 1: ₹5,898.82');
+    await act(async () => fireEvent.press(pay));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://pay.example/x');
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByText(NOT_RECEIVED)).toBeNull();
+    await act(async () => close({ type: 'dismiss' } as WebBrowser.WebBrowserResult));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(NOT_RECEIVED)).toBeTruthy();
+  });
+
+  it('shows why the payment page could not be opened and checks nothing', async () => {
+    const due = installment({ id: 'i1', label: 'Month 1' });
+    serve([enrollment({ installments: [due] })]);
+    jest.spyOn(api, 'payInstallment').mockResolvedValue(enrollment({ installments: [{ ...due, payment_url: 'https://pay.example/x' }] }));
+    const check = jest.spyOn(api, 'checkInstallment');
+    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('The payment page could not be opened. Please allow pop-ups and try again.'));
+    open();
+    const pay = await screen.findByText('Pay month 1: ₹5,898.82');
+    await act(async () => fireEvent.press(pay));
+    expect(screen.getByText('The payment page could not be opened. Please allow pop-ups and try again.')).toBeTruthy();
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByText(NOT_RECEIVED)).toBeNull();
+  });
+
   it('without a page address opens no browser, updates the card and says the payment has not arrived', async () => {
     serve([enrollment()]);
     jest.spyOn(api, 'payInstallment').mockResolvedValue(enrollment({ hold_expires_at: '2030-03-01T10:30:00Z' }));
