@@ -131,8 +131,12 @@ export async function createUser(db: Database, input: NewUser, now: Date): Promi
   return user;
 }
 
+/**
+ * Read by its code, not by class: the SQLite binding is loaded once per process, so its errors
+ * may come from another module realm (a test worker running several files) and fail instanceof.
+ */
 export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function issueToken(db: Database, userId: string, now: Date, ttlDays: number): string {
