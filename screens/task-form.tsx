@@ -25,6 +25,7 @@ import {
 } from '../lib/taskForm';
 import { Colors, Spacing, styles as kit } from '../lib/theme';
 import type { TaskPriority } from '../lib/types';
+import { webLiteOr } from '../lib/webLite';
 
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
   { value: 'low', label: 'Low' },
@@ -36,7 +37,9 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const paramText = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 
-export default function TaskForm() {
+export default webLiteOr(TaskForm, { title: 'Your plan', body: 'Add tasks to your day in the Quorvane app.' });
+
+function TaskForm() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
   const id = paramText(params.id);

@@ -17,13 +17,16 @@ import { Colors, Spacing } from '../../lib/theme';
 import type { TodayStats } from '../../lib/types';
 import { isNewStartRequest, useFocusTimer } from '../../lib/useFocusTimer';
 import { useLoad } from '../../lib/useLoad';
+import { webLiteOr } from '../../lib/webLite';
 
 const MAIN_SIZE = 72;
 const STOP_SIZE = 52;
 
 const MAIN_LABEL = { idle: 'Start', running: 'Pause', paused: 'Resume' } as const;
 
-export default function Focus() {
+export default webLiteOr(Focus, { title: 'Focus timer', body: 'Run focus sessions with the timer and track your deep-work minutes, in the Quorvane app.' });
+
+function Focus() {
   const today = todayKey();
   const stats = useLoad<TodayStats>(() => api.todayStats(todayKey(), timeZone()), [today]);
   const timer = useFocusTimer(() => void stats.reloadSilently());

@@ -11,6 +11,8 @@ import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
+import { webLiteOr } from '../../lib/webLite';
+import { WebHome } from '../../components/WebHome';
 
 /** A failed tick is put back without a word to the member; the log keeps why. */
 function alertError(e: unknown): void {
@@ -37,7 +39,9 @@ async function loadDay(today: string): Promise<HomeData> {
   };
 }
 
-export default function Home() {
+export default webLiteOr(Home, WebHome);
+
+function Home() {
   const router = useRouter();
   const { user } = useAuth();
   // Read from the preferences on every drawing, so a change elsewhere shows on return.

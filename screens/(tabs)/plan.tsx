@@ -18,8 +18,11 @@ import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggle
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
+import { webLiteOr } from '../../lib/webLite';
 
-export default function Plan() {
+export default webLiteOr(Plan, { title: 'Your plan', body: 'Plan your day on a timeline, tick off tasks and get reminders, in the Quorvane app.' });
+
+function Plan() {
   const router = useRouter();
   // "Today" is read once, when the tab is built.
   const [today] = useState(todayKey);

@@ -18,8 +18,12 @@ import { clockLabel, daysText, isReadingClub } from '../../lib/clubs';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
+import { webLiteOr } from '../../lib/webLite';
+import { ClubJoinPage } from '../../components/AppOnlyPage';
 
-export default function ClubScreen() {
+export default webLiteOr(ClubScreen, ClubJoinPage);
+
+function ClubScreen() {
   const { slug: param } = useLocalSearchParams<{ slug: string }>();
   const slug = String(param ?? '');
   const loaded = useLoad<Club>(() => api.club(slug), [slug]);

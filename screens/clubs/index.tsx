@@ -12,8 +12,11 @@ import { replaceClub } from '../../lib/clubs';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
+import { webLiteOr } from '../../lib/webLite';
 
-export default function Clubs() {
+export default webLiteOr(Clubs, { title: 'Clubs', body: 'Join the 5 AM Club and the Book Reading Club, check in every morning and build your streak, in the Quorvane app.' });
+
+function Clubs() {
   const router = useRouter();
   const clubs = useLoad<Club[]>(() => api.clubs());
   return (

@@ -1,5 +1,8 @@
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { webLiteOr } from '../../lib/webLite';
 
-export default function Goals() {
+export default webLiteOr(Goals, { title: 'Your goals', body: 'Set your goals and track how far you move, in the Quorvane app.' });
+
+function Goals() {
   return <PlaceholderScreen title="Goals" />;
 }
