@@ -18,7 +18,7 @@ export function Wordmark({ width = 300 }: { width?: number }) {
         <Circle cx={165} cy={165} r={108} stroke={Colors.primary} strokeWidth={40} fill="none" />
         <Path d="M187 208 L295 309" stroke={Colors.primaryDark} strokeWidth={40} strokeLinecap="round" fill="none" />
         <Circle cx={165} cy={165} r={29} fill={Colors.success} />
-        <SvgText x={380} y={268} fontSize={280} fontWeight="700" fontFamily={SANS} fill={Colors.ink} letterSpacing={-4}>
+        <SvgText x={380} y={284} fontSize={318} fontWeight="700" fontFamily={SANS} fill={Colors.ink} letterSpacing={-4}>
           Quorvane
         </SvgText>
       </Svg>
