@@ -15,11 +15,14 @@ import { ALL_DAYS, habitFormProblem } from '../lib/habitWeek';
 import { resyncReminders } from '../lib/reminders';
 import { useAuth } from '../lib/session';
 import type { HabitInput } from '../lib/types';
+import { webLiteOr } from '../lib/webLite';
 
 const paramText = (value: string | string[] | undefined) =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export default function HabitForm() {
+export default webLiteOr(HabitForm, { title: 'Habits', body: 'Create habits with reminders in the Quorvane app.' });
+
+function HabitForm() {
   const router = useRouter();
   const { user } = useAuth();
   const id = paramText(useLocalSearchParams<{ id?: string }>().id);

@@ -9,6 +9,7 @@ import { Screen } from '../../components/Screen';
 import { Segmented } from '../../components/Segmented';
 import { TabTitle } from '../../components/TabTitle';
 import { Colors, Radius, Spacing } from '../../lib/theme';
+import { webLiteOr } from '../../lib/webLite';
 
 type Section = 'habits' | 'progress';
 
@@ -17,7 +18,12 @@ const SECTIONS: readonly { value: Section; label: string }[] = [
   { value: 'progress', label: 'Progress' },
 ];
 
-export default function Track() {
+export default webLiteOr(Track, {
+  title: 'Habits and streaks',
+  body: 'Build daily habits, see your streaks and your progress, in the Quorvane app.',
+});
+
+function Track() {
   const router = useRouter();
   const [section, setSection] = useState<Section>('habits');
 
