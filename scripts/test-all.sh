@@ -36,6 +36,17 @@ step "Unit, component and service tests"
 npx jest --selectProjects app node --ci --json --outputFile="$results/unit.json" </dev/null ||
   [ -s "$results/unit.json" ] || mark_failed "Jest (app, node)"
 
+# Node reads the time zone once, at start: the date and money tables run again in two zones
+# on either side of UTC, so day keys and week starts are checked where midnight falls elsewhere.
+tz_reports=()
+for zone in Asia/Kolkata America/New_York; do
+  step "Dates and money in $zone"
+  report="$results/tz-${zone//\//-}.json"
+  tz_reports+=("$report")
+  TZ="$zone" npx jest --selectProjects app --ci --runTestsByPath tests/app/dates.test.ts tests/app/money.test.ts \
+    --json --outputFile="$report" </dev/null || [ -s "$report" ] || mark_failed "Jest (dates in $zone)"
+done
+
 step "Web export for the browser flows"
 if bash scripts/export-web.sh dist-e2e </dev/null; then
   step "Browser flows"
@@ -55,7 +66,7 @@ summary="$(node -e '
     failed += r.numFailedTests + (r.numRuntimeErrorTestSuites || 0);
   }
   console.log(passed + " passed, " + failed + " failed");
-' "$failed_steps" "$results/unit.json" "$results/e2e.json")"
+' "$failed_steps" "$results/unit.json" "${tz_reports[@]}" "$results/e2e.json")"
 echo
 echo "$summary"
 case "$summary" in *" 0 failed") exit 0 ;; *) exit 1 ;; esac
