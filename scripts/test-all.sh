@@ -49,6 +49,12 @@ done
 
 step "Web export for the browser flows"
 if bash scripts/export-web.sh dist-e2e </dev/null; then
+  step "Web-lite export for its browser flow"
+  if bash scripts/export-web.sh dist-e2e-lite --lite </dev/null; then
+    export QVN_WEBLITE_DIR="$PWD/dist-e2e-lite"
+  else
+    mark_failed "Web-lite export"
+  fi
   step "Browser flows"
   QVN_WEB_DIR="$PWD/dist-e2e" npx jest --selectProjects e2e --ci --maxWorkers=2 --json --outputFile="$results/e2e.json" </dev/null ||
     [ -s "$results/e2e.json" ] || mark_failed "Jest (e2e)"
