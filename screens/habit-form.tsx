@@ -14,6 +14,7 @@ import { todayKey } from '../lib/dates';
 import { ALL_DAYS, habitFormProblem } from '../lib/habitWeek';
 import { resyncReminders } from '../lib/reminders';
 import { useAuth } from '../lib/session';
+import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import type { HabitInput } from '../lib/types';
 import { webLiteOr } from '../lib/webLite';
 
@@ -32,9 +33,6 @@ function HabitForm() {
   const [time, setTime] = useState('');
   const [days, setDays] = useState<number[]>([...ALL_DAYS]);
   const [fetching, setFetching] = useState(id !== undefined);
-  // Which request runs, so only the button that started it shows the spinner.
-  const [busy, setBusy] = useState<'save' | 'delete' | null>(null);
-  const [armed, setArmed] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
   // The service has no single-habit read: the habit is found again in the member's list.
@@ -72,41 +70,17 @@ function HabitForm() {
     else router.replace('/track');
   };
 
-  const save = async () => {
-    if (busy) return;
-    const problem = habitFormProblem(name, days);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setMessage(null);
-    setBusy('save');
-    const fields: HabitInput = { name: name.trim(), reminder_time: time === '' ? null : time, days };
-    try {
-      if (id !== undefined) await api.updateHabit(today, id, fields);
-      else await api.createHabit(today, fields);
-      close();
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(null);
-    }
-  };
+  const { busy, armed, save: saveWith, remove: removeWith } = useSaveOrDelete(setMessage, close);
 
-  // Destructive, so it takes a second press on the same button; the arming doesn't expire.
+  const save = () =>
+    saveWith(habitFormProblem(name, days), () => {
+      const fields: HabitInput = { name: name.trim(), reminder_time: time === '' ? null : time, days };
+      return id !== undefined ? api.updateHabit(today, id, fields) : api.createHabit(today, fields);
+    });
+
   const remove = async () => {
-    if (busy || id === undefined) return;
-    if (!armed) {
-      setArmed(true);
-      return;
-    }
-    setBusy('delete');
-    try {
-      await api.deleteHabit(id);
-      close();
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setBusy(null);
-    }
+    if (id === undefined) return;
+    await removeWith(() => api.deleteHabit(id));
   };
 
   return (

@@ -25,6 +25,7 @@ import {
 } from '../lib/taskForm';
 import { Colors, Spacing, styles as kit } from '../lib/theme';
 import type { TaskPriority } from '../lib/types';
+import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import { webLiteOr } from '../lib/webLite';
 
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
@@ -55,8 +56,6 @@ function TaskForm() {
   const fetchKey = id === undefined ? null : `${id}|${dateParam}`;
   const [fetchedKey, setFetchedKey] = useState<string | null>(null);
   const fetching = fetchKey !== null && fetchedKey !== fetchKey;
-  const [saving, setSaving] = useState(false);
-  const [armed, setArmed] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
   // The service has no single-task read: the task is found again among its day's tasks.
@@ -91,41 +90,19 @@ function TaskForm() {
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
-  const save = async () => {
-    if (saving) return;
-    const problem = taskFormProblem({ title, ...times });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setMessage(null);
-    setSaving(true);
-    const fields = taskInput({ title, notes, day, priority, ...times });
-    try {
-      if (id !== undefined) await api.updateTask(id, fields);
-      else await api.createTask(fields);
-      close();
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setSaving(false);
-    }
-  };
+  const { busy, armed, save: saveWith, remove: removeWith } = useSaveOrDelete(setMessage, close);
+  // One spinner, on the save button, for either request.
+  const saving = busy !== null;
 
-  // Destructive, so it takes a second press on the same button; the arming doesn't expire.
+  const save = () =>
+    saveWith(taskFormProblem({ title, ...times }), () => {
+      const fields = taskInput({ title, notes, day, priority, ...times });
+      return id !== undefined ? api.updateTask(id, fields) : api.createTask(fields);
+    });
+
   const remove = async () => {
-    if (saving || id === undefined) return;
-    if (!armed) {
-      setArmed(true);
-      return;
-    }
-    setSaving(true);
-    try {
-      await api.deleteTask(id);
-      close();
-    } catch (e) {
-      setMessage(errorMessage(e));
-      setSaving(false);
-    }
+    if (id === undefined) return;
+    await removeWith(() => api.deleteTask(id));
   };
 
   const dayText = day === today ? `Today, ${formatDay(fromDateKey(day).toISOString())}` : formatDay(fromDateKey(day).toISOString());
