@@ -14,16 +14,10 @@ export const HOLD_MINUTES = 30;
 /** The payment kind this module registers with the payment pages. */
 export const INSTALLMENT_PAYMENT = 'installment';
 
-export type InstallmentRow = {
+/** A stored installment: what was planned at enrolment, plus its payment state. */
+export type InstallmentRow = PlannedInstallment & {
   id: string;
   enrollment_id: string;
-  position: number;
-  label: string;
-  due_date: string;
-  price_paise: number;
-  gst_percent: number;
-  gst_paise: number;
-  total_paise: number;
   status: InstallmentStatus;
   paid_at: string | null;
   payment_method: string | null;
