@@ -6,6 +6,7 @@ import { ApiError, api } from '../../../lib/api';
 import { todayKey } from '../../../lib/dates';
 import type { Club, NextStep, Task, TodayStats, User } from '../../../lib/types';
 import { club } from '../clubs/fixtures';
+import { task as planTask } from '../plan/fixtures';
 
 const mockSession: { user: Partial<User> | null } = { user: { full_name: 'Asha Rao', avatar_url: null } };
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: mockSession.user }) }));
@@ -40,17 +41,7 @@ const stats = (over: Partial<TodayStats> = {}): TodayStats => ({
   streak_days: 1,
   ...over,
 });
-const task = (over: Partial<Task> = {}): Task => ({
-  id: 't1',
-  title: 'Call the bank',
-  notes: null,
-  date: today,
-  start_time: null,
-  end_time: null,
-  priority: 'normal',
-  is_done: false,
-  ...over,
-});
+const task = (over: Partial<Task> = {}): Task => planTask({ id: 't1', title: 'Call the bank', ...over });
 const next: NextStep = { kind: 'offers', this_week: null, offers: [], match_reason: null, focus_areas: [], main_goal: null };
 
 type Answers = { stats?: TodayStats; tasks?: Task[]; next?: NextStep | Error; tip?: string | Error; clubs?: Club[] | Error };

@@ -5,19 +5,9 @@ import Plan from '../../../screens/(tabs)/plan';
 import { ApiError, api } from '../../../lib/api';
 import { addDays, formatDay, fromDateKey, todayKey, weekStart } from '../../../lib/dates';
 import type { Task } from '../../../lib/types';
+import { task } from './fixtures';
 
 const today = todayKey();
-const task = (over: Partial<Task>): Task => ({
-  id: '1',
-  title: 'Write report',
-  notes: null,
-  date: today,
-  start_time: null,
-  end_time: null,
-  priority: 'normal',
-  is_done: false,
-  ...over,
-});
 
 const routes = { plan: Plan, 'task-form': () => <Text>Task form</Text> };
 
