@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddButton } from '../../components/AddButton';
 import { Banner } from '../../components/Banner';
 import { Empty } from '../../components/Empty';
 import { H2 } from '../../components/H2';
-import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
 import { Muted } from '../../components/Muted';
 import { Screen } from '../../components/Screen';
@@ -15,7 +15,7 @@ import { WeekStrip } from '../../components/WeekStrip';
 import { api, errorMessage } from '../../lib/api';
 import { addDays, todayKey, weekStart } from '../../lib/dates';
 import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/planWeek';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Colors, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../lib/webLite';
@@ -72,14 +72,7 @@ function Plan() {
           <TabTitle>My plan</TabTitle>
           <Muted>{monthYear(selected)}</Muted>
         </View>
-        <Pressable
-          onPress={() => router.push({ pathname: '/task-form', params: { date: selected } })}
-          accessibilityRole="button"
-          accessibilityLabel="Add task"
-          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-        >
-          <Icon name="plus" size={22} color={Colors.white} />
-        </Pressable>
+        <AddButton label="Add task" onPress={() => router.push({ pathname: '/task-form', params: { date: selected } })} />
       </View>
 
       <WeekStrip
@@ -118,20 +111,9 @@ function Plan() {
   );
 }
 
-const ADD_SIZE = 44;
-
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headTexts: { flex: 1, gap: 2 },
-  add: {
-    width: ADD_SIZE,
-    height: ADD_SIZE,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
   list: { gap: Spacing.sm },

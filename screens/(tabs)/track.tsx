@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AddButton } from '../../components/AddButton';
 import { HabitsSection } from '../../components/HabitsSection';
-import { Icon } from '../../components/Icon';
 import { ProgressSection } from '../../components/ProgressSection';
 import { Screen } from '../../components/Screen';
 import { Segmented } from '../../components/Segmented';
 import { TabTitle } from '../../components/TabTitle';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import { webLiteOr } from '../../lib/webLite';
 
 type Section = 'habits' | 'progress';
@@ -34,14 +34,7 @@ function Track() {
           <TabTitle>Track</TabTitle>
         </View>
         {section === 'habits' ? (
-          <Pressable
-            onPress={() => router.push('/habit-form')}
-            accessibilityRole="button"
-            accessibilityLabel="Add habit"
-            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-          >
-            <Icon name="plus" size={22} color={Colors.white} />
-          </Pressable>
+          <AddButton label="Add habit" onPress={() => router.push('/habit-form')} />
         ) : null}
       </View>
 
@@ -53,18 +46,7 @@ function Track() {
   );
 }
 
-const ADD_SIZE = 44;
-
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   title: { flex: 1 },
-  add: {
-    width: ADD_SIZE,
-    height: ADD_SIZE,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
 });
