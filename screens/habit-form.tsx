@@ -13,13 +13,11 @@ import { api, errorMessage } from '../lib/api';
 import { todayKey } from '../lib/dates';
 import { ALL_DAYS, habitFormProblem } from '../lib/habitWeek';
 import { resyncReminders } from '../lib/reminders';
+import { paramText } from '../lib/routeParams';
 import { useAuth } from '../lib/session';
 import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import type { HabitInput } from '../lib/types';
 import { webLiteOr } from '../lib/webLite';
-
-const paramText = (value: string | string[] | undefined) =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 export default webLiteOr(HabitForm, { title: 'Habits', body: 'Create habits with reminders in the Quorvane app.' });
 

@@ -13,6 +13,7 @@ import { TimeField } from '../components/TimeField';
 import { TopBar } from '../components/TopBar';
 import { api, errorMessage } from '../lib/api';
 import { addDays, formatDay, fromDateKey, todayKey } from '../lib/dates';
+import { paramText } from '../lib/routeParams';
 import {
   TASK_FORM_MESSAGES,
   applyStart,
@@ -35,8 +36,6 @@ const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
 ];
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
-
-const paramText = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export default webLiteOr(TaskForm, { title: 'Your plan', body: 'Add tasks to your day in the Quorvane app.' });
 
