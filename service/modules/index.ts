@@ -19,6 +19,11 @@ import { tipsModule } from './tips';
 import { nextStepModule } from './nextstep';
 import { mentorsModule } from './mentors';
 import { bookingsModule } from './bookings';
+import { goalsModule } from './goals';
+import { certificatesModule } from './certificates';
+import { journeysModule } from './journeys';
+import { adminProgramsModule } from './admin-programs';
+import { adminMentorsModule } from './admin-mentors';
 
 export const modules: ServiceModule[] = [
   authModule,
@@ -38,4 +43,8 @@ export const modules: ServiceModule[] = [
   nextStepModule,
   mentorsModule,
   bookingsModule,
+  goalsModule,
+  certificatesModule,
+  adminMentorsModule,
+  adminProgramsModule,
 ];
