@@ -45,6 +45,7 @@ export const modules: ServiceModule[] = [
   bookingsModule,
   goalsModule,
   certificatesModule,
+  journeysModule,
   adminMentorsModule,
   adminProgramsModule,
 ];
