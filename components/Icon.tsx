@@ -7,7 +7,7 @@ export { WEB_NO_OUTLINE } from '../lib/theme';
 export const ICON_NAMES = [
   'archive', 'arrow-right', 'award', 'bar-chart-2', 'bell', 'book', 'book-open', 'briefcase', 'calendar',
   'camera', 'check', 'check-circle', 'check-square', 'chevron-down', 'chevron-left', 'chevron-right',
-  'chevron-up', 'circle', 'clock', 'credit-card', 'download', 'droplet', 'edit-2', 'edit-3', 'eye',
+  'chevron-up', 'circle', 'clock', 'credit-card', 'download', 'droplet', 'edit', 'edit-2', 'edit-3', 'eye',
   'eye-off', 'file-text', 'flag', 'home', 'image', 'inbox', 'layers', 'layout', 'linkedin', 'lock',
   'log-out', 'map', 'map-pin', 'message-circle', 'more-horizontal', 'pause', 'phone', 'play', 'plus',
   'repeat', 'rotate-ccw', 'send', 'share-2', 'shield', 'smartphone', 'square', 'sun', 'sunrise',

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useState } from 'react';
+
+import { WebsiteMentors } from '../components/admin/FeaturedTab';
+import { MentorAdminCard } from '../components/admin/MentorAdminCard';
+import { PaymentsTab } from '../components/admin/PaymentsTab';
+import { UsersTab } from '../components/admin/UsersTab';
+import { Banner } from '../components/Banner';
+import { Empty } from '../components/Empty';
+import { Loading } from '../components/Loading';
+import { Screen } from '../components/Screen';
+import { Segmented } from '../components/Segmented';
+import { TopBar } from '../components/TopBar';
+import { ADMIN_TABS, type AdminTab } from '../lib/adminLabels';
+import { api, errorMessage } from '../lib/api';
+import type { Mentor } from '../lib/types';
+import { useLoad } from '../lib/useLoad';
+
+const isListTab = (tab: AdminTab) => tab === 'waiting' || tab === 'mentors';
 
 export default function Admin() {
-  return <PlaceholderScreen title="Admin" />;
+  const [tab, setTab] = useState<AdminTab>('waiting');
+  const [busy, setBusy] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // Only the two mentor tabs read the list; it is fetched anew on every switch between tabs.
+  const loaded = useLoad<Mentor[]>(() => (isListTab(tab) ? api.adminMentors(tab === 'waiting') : Promise.resolve(null)), [tab]);
+
+  const choose = (next: AdminTab) => {
+    if (next === tab) return;
+    loaded.setData(null);
+    setTab(next);
+  };
+
+  const act = async (mentor: Mentor, run: () => Promise<void>) => {
+    setBusy(mentor.user_id);
+    setMessage(null);
+    try {
+      await run();
+      await loaded.reloadSilently();
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const mentors = loaded.data;
+  const listBody = () => {
+    if (mentors === null) return loaded.error ? null : <Loading />;
+    if (mentors.length === 0) {
+      return tab === 'waiting' ? (
+        <Empty icon="check-circle" title="All caught up" body="No mentors are waiting for approval." />
+      ) : (
+        <Empty icon="check-circle" title="No mentors yet" />
+      );
+    }
+    return mentors.map((m) => (
+      <MentorAdminCard
+        key={m.user_id}
+        mentor={m}
+        busy={busy === m.user_id}
+        onApproval={(approved) => void act(m, () => api.setApproval(m.user_id, approved))}
+        onDecline={() => void act(m, () => api.adminDeclineMentor(m.user_id))}
+      />
+    ));
+  };
+
+  return (
+    <Screen refreshing={loaded.refreshing} onRefresh={isListTab(tab) ? loaded.reload : undefined}>
+      <TopBar title="Mentors and users" />
+      <Segmented options={ADMIN_TABS} value={tab} onChange={choose} />
+      {tab === 'payments' ? <PaymentsTab /> : null}
+      {tab === 'users' ? <UsersTab /> : null}
+      {tab === 'website' ? <WebsiteMentors /> : null}
+      {isListTab(tab) ? (
+        <>
+          <Banner message={loaded.error ?? message} />
+          {listBody()}
+        </>
+      ) : null}
+    </Screen>
+  );
 }

@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+
+import {
+  NAME_TOO_SHORT,
+  PHOTO_UNREADABLE,
+  featuredForm,
+  featuredInput,
+  featuredStatusLine,
+  newFeaturedForm,
+  placeFeatured,
+  type FeaturedForm,
+} from '../../lib/adminLabels';
+import { api, apiAsset, errorMessage } from '../../lib/api';
+import { pickPhoto, shrinkPhoto } from '../../lib/photoPicker';
+import { Colors, Spacing } from '../../lib/theme';
+import type { FeaturedMentor } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+import { Banner } from '../Banner';
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { Empty } from '../Empty';
+import { Field } from '../Field';
+import { H2 } from '../H2';
+import { Loading } from '../Loading';
+import { Muted } from '../Muted';
+
+type Editing = { id: string | null; form: FeaturedForm };
+
+/** The website mentors panel: the mentors shown on the website and under "Our mentors" in the app. */
+export function WebsiteMentors() {
+  const loaded = useLoad<FeaturedMentor[]>(() => api.adminFeatured());
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [running, setRunning] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const list = loaded.data;
+
+  const set = <K extends keyof FeaturedForm>(key: K, value: FeaturedForm[K]) =>
+    setEditing((e) => (e ? { ...e, form: { ...e.form, [key]: value } } : e));
+
+  const replace = (entry: FeaturedMentor) => loaded.setData((l) => (l ? l.map((e) => (e.id === entry.id ? entry : e)) : l));
+
+  const save = async () => {
+    if (!editing) return;
+    if (editing.form.name.trim().length < 2) {
+      setMessage(NAME_TOO_SHORT);
+      return;
+    }
+    setRunning('save');
+    setMessage(null);
+    try {
+      const saved = await api.adminSaveFeatured(editing.id, featuredInput(editing.form));
+      loaded.setData((l) => placeFeatured(l ?? [], saved));
+      setEditing(null);
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  const photo = async (entry: FeaturedMentor) => {
+    setMessage(null);
+    try {
+      const uri = await pickPhoto('library');
+      if (!uri) return;
+      setRunning(entry.id);
+      const shrunk = await shrinkPhoto(uri);
+      if (!shrunk.base64) throw new Error(PHOTO_UNREADABLE);
+      replace(await api.adminFeaturedPhoto(entry.id, shrunk.base64));
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  const remove = async (entry: FeaturedMentor) => {
+    setRunning(entry.id);
+    try {
+      await api.adminDeleteFeatured(entry.id);
+      loaded.setData((l) => l?.filter((e) => e.id !== entry.id) ?? l);
+    } catch (e) {
+      setMessage(errorMessage(e));
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  const form = editing?.form;
+  return (
+    <View style={styles.panel}>
+      <Muted>
+        These mentors appear on the website and under &quot;Our mentors&quot; in the apps. Add, edit or hide them here; changes show
+        everywhere at once.
+      </Muted>
+      <Banner message={loaded.error ?? message} />
+      {editing && form ? (
+        <Card style={styles.editor}>
+          <H2>{editing.id ? 'Edit mentor' : 'Add a mentor'}</H2>
+          <Field label="Name" value={form.name} maxLength={120} onChangeText={(v) => set('name', v)} />
+          <Field label="Title" placeholder="Chief Mentor, leadership" value={form.title} maxLength={160} onChangeText={(v) => set('title', v)} />
+          <Field label="About (a few lines)" multiline value={form.bio} maxLength={2000} onChangeText={(v) => set('bio', v)} />
+          <Field
+            label="LinkedIn link"
+            placeholder="https://www.linkedin.com/in/their-name"
+            autoCapitalize="none"
+            value={form.linkedin_url}
+            onChangeText={(v) => set('linkedin_url', v)}
+          />
+          <Field
+            label="Their app account email (optional: lets learners book them)"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            value={form.linked_email}
+            onChangeText={(v) => set('linked_email', v)}
+          />
+          <Field
+            label="Order on the page (1 = first)"
+            keyboardType="number-pad"
+            maxLength={2}
+            value={form.position}
+            onChangeText={(v) => set('position', v)}
+          />
+          <View style={styles.switchRow}>
+            <Switch
+              value={form.is_active}
+              onValueChange={(v) => set('is_active', v)}
+              accessibilityLabel="Shown on the website and apps"
+              trackColor={{ true: Colors.primary, false: Colors.border }}
+              thumbColor={Colors.white}
+            />
+            <Text style={styles.switchText}>{form.is_active ? 'Shown on the website and apps' : 'Hidden'}</Text>
+          </View>
+          <Button title="Save" loading={running === 'save'} onPress={() => void save()} />
+          <Button title="Cancel" variant="outline" onPress={() => setEditing(null)} />
+          {editing.id ? null : <Muted>After saving, add their photo from the list.</Muted>}
+        </Card>
+      ) : (
+        <Button
+          title="Add a mentor"
+          icon="user-plus"
+          onPress={() => setEditing({ id: null, form: newFeaturedForm(list?.length ?? 0) })}
+        />
+      )}
+      {loaded.loading && !list ? <Loading /> : null}
+      {list && list.length === 0 ? (
+        <Empty icon="users" title="No mentors on the website" body="Add the mentors you want people to see." />
+      ) : null}
+      {(list ?? []).map((entry) => {
+        const address = apiAsset(entry.photo_url);
+        const busy = running === entry.id;
+        return (
+          <Card key={entry.id} style={entry.is_active ? undefined : styles.hidden}>
+            <View style={styles.head}>
+              {address ? (
+                <Image source={{ uri: address }} style={styles.photo} accessibilityLabel={`Photo of ${entry.name}`} />
+              ) : (
+                <View style={[styles.photo, styles.noPhoto]}>
+                  <Text style={styles.noPhotoText}>No photo</Text>
+                </View>
+              )}
+              <View style={styles.texts}>
+                <Text style={styles.name}>{entry.name}</Text>
+                {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
+                <Text style={styles.small}>{featuredStatusLine(entry)}</Text>
+              </View>
+            </View>
+            <View style={styles.buttons}>
+              <Button
+                small
+                variant="outline"
+                icon="image"
+                title={entry.photo_url ? 'Change photo' : 'Add photo'}
+                loading={busy}
+                onPress={() => void photo(entry)}
+              />
+              <Button small variant="outline" icon="edit" title="Edit" onPress={() => setEditing({ id: entry.id, form: featuredForm(entry) })} />
+              <Button small variant="outline" title="Remove" disabled={busy} onPress={() => void remove(entry)} />
+            </View>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: Spacing.md },
+  editor: { borderColor: Colors.primary, borderWidth: 2, gap: Spacing.md },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  switchText: { fontSize: 14, color: Colors.text },
+  hidden: { opacity: 0.6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  photo: { width: 64, height: 64, borderRadius: 32 },
+  noPhoto: { backgroundColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  noPhotoText: { fontSize: 11, color: Colors.muted },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
+  title: { fontSize: 13, color: Colors.muted },
+  small: { fontSize: 12, color: Colors.muted },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rupees } from '../../lib/adminLabels';
+import { api } from '../../lib/api';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import type { PaymentsSummary } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+import { Avatar } from '../Avatar';
+import { Banner } from '../Banner';
+import { Card } from '../Card';
+import { Loading } from '../Loading';
+import { Muted } from '../Muted';
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** What paid mentoring sessions have collected, the platform's share and what mentors are owed. */
+export function PaymentsTab() {
+  const loaded = useLoad<PaymentsSummary>(() => api.adminPayments());
+  const s = loaded.data;
+  if (loaded.error && !s) return <Banner message={loaded.error} />;
+  if (!s) return <Loading />;
+  return (
+    <View style={styles.panel}>
+      {s.payments_mode === 'off' ? (
+        <Banner
+          tone="warning"
+          message="Payments are switched off (test mode). Bookings are confirmed without payment; amounts below are what would have been charged."
+        />
+      ) : null}
+      <View style={styles.tiles}>
+        <Tile label="Collected" value={rupees(s.gross_inr)} />
+        <Tile label={`Your commission (${s.commission_percent}%)`} value={rupees(s.commission_inr)} />
+        <Tile label="Owed to mentors" value={rupees(s.payout_inr)} />
+        <Tile label="Paid sessions" value={String(s.paid_sessions)} />
+      </View>
+      {s.refunded_sessions > 0 ? <Muted>{`${s.refunded_sessions} refunded session(s) not counted.`}</Muted> : null}
+      {s.by_mentor.map((m) => (
+        <Card key={m.mentor_id}>
+          <View style={styles.row}>
+            <Avatar name={m.mentor_name} size={36} />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{m.mentor_name}</Text>
+              <Text style={styles.small}>
+                {`${m.paid_sessions} session(s) · collected ${rupees(m.gross_inr)} · commission ${rupees(m.commission_inr)}`}
+              </Text>
+            </View>
+            <View style={styles.payout}>
+              <Text style={styles.small}>Payout</Text>
+              <Text style={styles.payoutValue}>{rupees(m.payout_inr)}</Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: Spacing.md },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  tile: { flexBasis: '48%', flexGrow: 1, backgroundColor: Colors.tile, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
+  tileLabel: { fontSize: 12, color: Colors.muted },
+  tileValue: { fontSize: 22, fontWeight: '700', color: Colors.ink },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: Colors.ink },
+  small: { fontSize: 12, color: Colors.muted },
+  payout: { alignItems: 'flex-end' },
+  payoutValue: { fontSize: 16, fontWeight: '700', color: Colors.success },
+});
