@@ -1,5 +1,35 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BatchesTab } from '../components/adminPrograms/BatchesTab';
+import { EnrolmentsTab } from '../components/adminPrograms/PaymentsTab';
+import { Chip } from '../components/Chip';
+import { Screen } from '../components/Screen';
+import { TopBar } from '../components/TopBar';
+import { Spacing } from '../lib/theme';
+
+// The workplace's tabs in the order shown; a tab is listed once its content exists.
+const TABS: { label: string; Content: ComponentType }[] = [
+  { label: 'Batches', Content: BatchesTab },
+  { label: 'Payments', Content: EnrolmentsTab },
+];
 
 export default function AdminPrograms() {
-  return <PlaceholderScreen title="Admin programs" />;
+  const [tab, setTab] = useState(TABS[0].label);
+  const Content = (TABS.find((t) => t.label === tab) ?? TABS[0]).Content;
+  return (
+    <Screen>
+      <TopBar title="Programs, batches & fees" />
+      <View style={styles.tabs} role="tablist">
+        {TABS.map((t) => (
+          <Chip key={t.label} label={t.label} active={tab === t.label} onPress={() => setTab(t.label)} />
+        ))}
+      </View>
+      <Content />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.lg },
+});
