@@ -69,8 +69,8 @@ export function positionOf(text: string): number {
 
 export const featuredInput = (form: FeaturedForm): FeaturedMentorInput => ({ ...form, position: positionOf(form.position) });
 
-/** The saved entry in place of its old self (or added), ordered by position. */
+/** The saved entry in place of its old self (or added), ordered by position; it goes first among equals. */
 export function placeFeatured(list: readonly FeaturedMentor[], saved: FeaturedMentor): FeaturedMentor[] {
   const others = list.filter((e) => e.id !== saved.id);
-  return [...others, saved].sort((a, b) => a.position - b.position);
+  return [saved, ...others].sort((a, b) => a.position - b.position);
 }
