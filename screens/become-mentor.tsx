@@ -53,7 +53,13 @@ function Pending({ application }: { application: MentorApplication }) {
   );
 }
 
-function ApplyForm({ onSent }: { onSent: (application: MentorApplication) => void }) {
+function ApplyForm({
+  loadError,
+  onSent,
+}: {
+  loadError: string | null;
+  onSent: (application: MentorApplication) => void;
+}) {
   const [form, setForm] = useState<ApplicationForm>(EMPTY_APPLICATION);
   const [agreed, setAgreed] = useState(false);
   const { busy, banner, submit } = useSubmit();
@@ -70,7 +76,8 @@ function ApplyForm({ onSent }: { onSent: (application: MentorApplication) => voi
 
   return (
     <>
-      <Banner {...banner} />
+      {/* One message at a time: the form's own replaces a load failure. */}
+      <Banner {...(banner.message ? banner : { message: loadError })} />
       <View style={styles.intro}>
         <H1>Apply to mentor</H1>
         <Muted>
@@ -152,10 +159,7 @@ export default function BecomeMentor() {
       ) : status === 'pending' && application ? (
         <Pending application={application} />
       ) : (
-        <>
-          <Banner message={loaded.error} />
-          <ApplyForm onSent={loaded.setData} />
-        </>
+        <ApplyForm loadError={loaded.error} onSent={loaded.setData} />
       )}
     </Screen>
   );

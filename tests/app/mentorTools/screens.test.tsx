@@ -191,3 +191,13 @@ describe('Become a mentor', () => {
     expect(mockRefreshUser).toHaveBeenCalledTimes(1);
   });
 });
+
+it('shows a failed application load above the form, until the form has a message of its own', async () => {
+  jest.spyOn(api, 'mentorApplication').mockRejectedValue(new ApiError(0, 'Could not reach Quorvane.'));
+  open('/become-mentor');
+  await screen.findByText('Could not reach Quorvane.');
+  expect(screen.getByText('Apply to mentor')).toBeTruthy();
+  await press('Send my application');
+  expect(screen.getByText('Write a short headline, for example "Leadership coach for new managers".')).toBeTruthy();
+  expect(screen.queryByText('Could not reach Quorvane.')).toBeNull();
+});
