@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { WebsiteMentors } from '../components/admin/FeaturedTab';
 import { MentorAdminCard } from '../components/admin/MentorAdminCard';
@@ -15,20 +15,26 @@ import { api, errorMessage } from '../lib/api';
 import type { Mentor } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 
+type Listed = { tab: AdminTab; list: Mentor[] };
+
 const isListTab = (tab: AdminTab) => tab === 'waiting' || tab === 'mentors';
 
 export default function Admin() {
   const [tab, setTab] = useState<AdminTab>('waiting');
   const [busy, setBusy] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // Only the two mentor tabs read the list; it is fetched anew on every switch between tabs.
-  const loaded = useLoad<Mentor[]>(() => (isListTab(tab) ? api.adminMentors(tab === 'waiting') : Promise.resolve(null)), [tab]);
-
-  const choose = (next: AdminTab) => {
-    if (next === tab) return;
-    loaded.setData(null);
-    setTab(next);
-  };
+  // Only the two mentor tabs read the list; it is fetched anew on every switch between tabs. Each
+  // answer carries its tab; one that comes back after the admin moved on keeps what is shown.
+  const shown = useRef<{ tab: AdminTab; data: Listed | null }>({ tab, data: null });
+  const loaded = useLoad<Listed>(async () => {
+    if (!isListTab(tab)) return null;
+    const asked = tab;
+    const list = await api.adminMentors(asked === 'waiting');
+    return shown.current.tab === asked ? { tab: asked, list } : shown.current.data;
+  }, [tab]);
+  useLayoutEffect(() => {
+    shown.current = { tab, data: loaded.data };
+  });
 
   const act = async (mentor: Mentor, run: () => Promise<void>) => {
     setBusy(mentor.user_id);
@@ -43,7 +49,7 @@ export default function Admin() {
     }
   };
 
-  const mentors = loaded.data;
+  const mentors = loaded.data?.tab === tab ? loaded.data.list : null;
   const listBody = () => {
     if (mentors === null) return loaded.error ? null : <Loading />;
     if (mentors.length === 0) {
@@ -67,7 +73,7 @@ export default function Admin() {
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={isListTab(tab) ? loaded.reload : undefined}>
       <TopBar title="Mentors and users" />
-      <Segmented options={ADMIN_TABS} value={tab} onChange={choose} />
+      <Segmented options={ADMIN_TABS} value={tab} onChange={setTab} />
       {tab === 'payments' ? <PaymentsTab /> : null}
       {tab === 'users' ? <UsersTab /> : null}
       {tab === 'website' ? <WebsiteMentors /> : null}

@@ -72,6 +72,21 @@ describe('admin console: mentors', () => {
     expect(screen.getByText('Asha Iyer')).toBeTruthy();
   });
 
+  it('never shows a late Waiting answer under Mentors', async () => {
+    let finishWaiting: (list: Mentor[]) => void = () => undefined;
+    const spy = jest.spyOn(api, 'adminMentors').mockImplementation((pendingOnly) =>
+      pendingOnly ? new Promise((resolve) => (finishWaiting = resolve)) : Promise.resolve([]),
+    );
+    renderRouter({ admin: Admin }, { initialUrl: '/admin' });
+    await waitFor(() => expect(spy).toHaveBeenCalledWith(true));
+    await tab('Mentors');
+    await waitFor(() => expect(spy).toHaveBeenCalledWith(false));
+    expect(await screen.findByText('No mentors yet')).toBeTruthy();
+    await act(async () => finishWaiting([applicant]));
+    expect(screen.queryByText('Asha Iyer')).toBeNull();
+    expect(screen.getByText('No mentors yet')).toBeTruthy();
+  });
+
   it('does not fetch mentors for the other tabs', async () => {
     jest.spyOn(api, 'adminPayments').mockReturnValue(new Promise(() => undefined));
     const spy = open({ waiting: [], all: [] });
