@@ -20,7 +20,7 @@ export default function AdminPrograms() {
   return (
     <Screen>
       <TopBar title="Programs, batches & fees" />
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs}>
         {TABS.map((t) => (
           <Chip key={t.label} label={t.label} active={tab === t.label} onPress={() => setTab(t.label)} />
         ))}

@@ -158,6 +158,20 @@ describe('enrol by e-mail and offline payments', () => {
     expect(res.status).toBe(status);
   });
 
+  it('closes the member\'s open payment page once the payment is recorded offline', async () => {
+    const m = await svc.newMember();
+    const { body: batch } = await newBatch((await bySlug('grow-your-business')).id);
+    const own = (await svc.call<Enrollment>('POST', `/batches/${batch.id}/enroll`, { token: m.token })).body;
+    const first = own.installments[0];
+    const paid = await svc.call<MarkPaidReply>('POST', `/admin/installments/${first.id}/mark-paid`, as({ method: 'upi', reference: 'UTR9' }));
+    expect(paid.status).toBe(200);
+    const page = await (await fetch(`${first.payment_url}/pay`, { method: 'POST' })).text();
+    expect(page).toContain('Payment cancelled.');
+    const row = (await enrollments()).find((e) => e.id === own.id) as AdminEnrollment;
+    expect(row.installments[0]).toMatchObject({ status: 'paid', receipt_no: paid.body.receipt_no, payment_method: 'upi' });
+    expect(row.installments.filter((i) => i.status === 'paid')).toHaveLength(1);
+  });
+
   it('answers 404 for an unknown installment', async () => {
     expect((await svc.call('POST', '/admin/installments/nope/mark-paid', as({ method: 'upi', reference: null }))).status).toBe(404);
   });
