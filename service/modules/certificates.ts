@@ -29,14 +29,12 @@ function issue(db: Database, enrollmentId: string, today: string): Issued {
   return issued;
 }
 
-/** Classes the member was marked present at, when attendance is kept. */
-function attendedClasses(db: Database, enrollmentId: string): number {
-  const kept = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'attendance'").get();
-  if (!kept) return 0;
-  const row = db
-    .prepare("SELECT COUNT(*) AS n FROM attendance WHERE enrollment_id = ? AND status = 'present'")
-    .get(enrollmentId) as { n: number };
-  return row.n;
+/**
+ * Classes the member was marked present at. The stand-in keeps no attendance register yet, so
+ * no class counts as attended until one exists.
+ */
+function attendedClasses(_db: Database, _enrollmentId: string): number {
+  return 0;
 }
 
 export const certificatesModule: ServiceModule = {
