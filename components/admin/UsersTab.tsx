@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/adminLabels';
 import { api, errorMessage } from '../../lib/api';
@@ -10,6 +10,7 @@ import { Button } from '../Button';
 import { Card } from '../Card';
 import { Field } from '../Field';
 import { Muted } from '../Muted';
+import { sharePassword } from './sharePassword';
 
 type Issued = { userId: string; email: string; temporary: string };
 
@@ -75,10 +76,7 @@ export function UsersTab() {
     }
   };
 
-  const share = (given: Issued) => {
-    // The person may close the sheet without sending; nothing to report then.
-    Share.share({ message: passwordShareText(given.temporary, given.email) }).catch(() => undefined);
-  };
+  const share = (given: Issued) => void sharePassword(passwordShareText(given.temporary, given.email));
 
   return (
     <View style={styles.panel}>
