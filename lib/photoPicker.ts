@@ -36,10 +36,10 @@ export async function pickPhoto(source: PhotoSource): Promise<string | null> {
   return result.assets[0]?.uri ?? null;
 }
 
-/** 600 pixels wide (the square crop sets the height), JPEG at 0.8, with its Base64 text. */
-export async function shrinkPhoto(uri: string): Promise<ShrunkPhoto> {
+/** 600 pixels wide (the square crop sets the height), JPEG at 0.8 unless told otherwise, with its Base64 text. */
+export async function shrinkPhoto(uri: string, compress = PHOTO_COMPRESS): Promise<ShrunkPhoto> {
   const context = ImageManipulator.manipulate(uri).resize({ width: PHOTO_WIDTH });
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_COMPRESS, base64: true });
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress, base64: true });
   return { uri: saved.uri, base64: saved.base64 || null };
 }

@@ -45,8 +45,8 @@ function load(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The centre square, 600 pixels across, JPEG at 0.8, with its Base64 text. */
-export async function shrinkPhoto(uri: string): Promise<ShrunkPhoto> {
+/** The centre square, 600 pixels across, JPEG at 0.8 unless told otherwise, with its Base64 text. */
+export async function shrinkPhoto(uri: string, compress = PHOTO_COMPRESS): Promise<ShrunkPhoto> {
   try {
     const image = await load(uri);
     const side = Math.min(image.naturalWidth, image.naturalHeight);
@@ -66,7 +66,7 @@ export async function shrinkPhoto(uri: string): Promise<ShrunkPhoto> {
       PHOTO_WIDTH,
       PHOTO_WIDTH,
     );
-    const data = canvas.toDataURL('image/jpeg', PHOTO_COMPRESS);
+    const data = canvas.toDataURL('image/jpeg', compress);
     const comma = data.indexOf(',');
     return { uri: data, base64: comma >= 0 && comma < data.length - 1 ? data.slice(comma + 1) : null };
   } finally {

@@ -25,6 +25,9 @@ import { H2 } from '../H2';
 import { Loading } from '../Loading';
 import { Muted } from '../Muted';
 
+// The website shows these pictures large, so they keep a little more detail than profile photos.
+const FEATURED_PHOTO_COMPRESS = 0.85;
+
 type Editing = { id: string | null; form: FeaturedForm };
 
 /** The website mentors panel: the mentors shown on the website and under "Our mentors" in the app. */
@@ -65,7 +68,7 @@ export function WebsiteMentors() {
       const uri = await pickPhoto('library');
       if (!uri) return;
       setRunning(entry.id);
-      const shrunk = await shrinkPhoto(uri);
+      const shrunk = await shrinkPhoto(uri, FEATURED_PHOTO_COMPRESS);
       if (!shrunk.base64) throw new Error(PHOTO_UNREADABLE);
       replace(await api.adminFeaturedPhoto(entry.id, shrunk.base64));
     } catch (e) {

@@ -117,6 +117,7 @@ describe('website mentors', () => {
       expect(upload).not.toHaveBeenCalled();
     } else {
       expect(upload).toHaveBeenCalledWith('f1', 'QUJD');
+      expect(shrinkPhoto).toHaveBeenCalledWith('file:///pic.jpg', 0.85);
       expect(screen.getAllByRole('button', { name: 'Change photo' })).toHaveLength(2);
     }
   });
