@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../lib/theme';
-import { Icon } from './Icon';
-
-const BOX = 22;
+import { CheckBoxRow } from './CheckBoxRow';
 
 export type MentorCheckRowProps = {
   label: string;
@@ -13,36 +10,15 @@ export type MentorCheckRowProps = {
   children: ReactNode;
 };
 
-/** A tick row of the mentor checklist: the whole row toggles and reports itself as a check box. */
+/** A tick row of the mentor checklist, its box at the top of a title and its explanation. */
 export function MentorCheckRow({ label, checked, onToggle, children }: MentorCheckRowProps) {
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      style={styles.row}
-    >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Icon name="check" size={16} color={Colors.white} /> : null}
-      </View>
+    <CheckBoxRow label={label} checked={checked} onToggle={onToggle} align="flex-start">
       <View style={styles.body}>{children}</View>
-    </Pressable>
+    </CheckBoxRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
-  box: {
-    width: BOX,
-    height: BOX,
-    borderRadius: Radius.sm - 2,
-    borderWidth: 1.5,
-    borderColor: Colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   body: { flex: 1, gap: 2 },
 });
