@@ -5,9 +5,9 @@ import { z } from 'zod';
 import type { Database } from 'better-sqlite3';
 import type { AdminEnrollment, Batch, BatchFormat, EnrollmentStatus, Installment, Program } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
-import { batchesOf, gstOf, releaseExpiredHolds } from './programs';
+import { batchesOf, programRecord, releaseExpiredHolds } from './programs';
 import type { EnrollmentRow, ProgramRow } from './programs';
-import { markInstallmentPaid, planInstallments } from './enrollments';
+import { installmentFields, markInstallmentPaid, planInstallments } from './enrollments';
 import type { InstallmentRow } from './enrollments';
 import { DateKeyText } from './tasks';
 
@@ -66,37 +66,16 @@ function adminBatch(db: Database, batch: Batch): Batch {
 }
 
 function adminProgram(db: Database, row: ProgramRow, today: string): Program {
-  const gst = gstOf(row.price_paise, row.gst_percent);
-  const total = row.price_paise + gst;
+  const program = programRecord(db, row, today, false);
   return {
-    id: row.id,
-    slug: row.slug,
-    kind: row.kind,
-    title: row.title,
-    tagline: row.tagline,
-    duration_label: row.duration_label,
-    price_paise: row.price_paise,
-    gst_percent: row.gst_percent,
-    gst_paise: gst,
-    total_paise: total,
-    billing: row.billing,
-    months: row.months,
-    course_total_paise: row.billing === 'monthly' ? total * (row.months ?? 1) : total,
+    ...program,
     is_published: row.is_published === 1,
-    batches: batchesOf(db, row.id, today).map((b) => adminBatch(db, b)),
+    batches: program.batches.map((b) => adminBatch(db, b)),
   };
 }
 
 function adminInstallment(row: InstallmentRow): Installment {
-  const record: Installment = {
-    id: row.id,
-    label: row.label,
-    status: row.status,
-    due_date: row.due_date,
-    total_paise: row.total_paise,
-    paid_at: row.paid_at,
-    payment_method: row.payment_method,
-  };
+  const record = installmentFields(row);
   if (row.receipt_no) record.receipt_no = row.receipt_no;
   return record;
 }

@@ -121,7 +121,8 @@ function installmentsOf(db: Database, enrollmentId: string): InstallmentRow[] {
     .all(enrollmentId) as InstallmentRow[];
 }
 
-function installmentRecord(row: InstallmentRow, paymentUrl: string | null): Installment {
+/** The fields of an installment that members and administrators both see. */
+export function installmentFields(row: InstallmentRow): Installment {
   return {
     id: row.id,
     label: row.label,
@@ -130,8 +131,11 @@ function installmentRecord(row: InstallmentRow, paymentUrl: string | null): Inst
     total_paise: row.total_paise,
     paid_at: row.paid_at,
     payment_method: row.payment_method,
-    payment_url: paymentUrl,
   };
+}
+
+function installmentRecord(row: InstallmentRow, paymentUrl: string | null): Installment {
+  return { ...installmentFields(row), payment_url: paymentUrl };
 }
 
 /** The member's enrolment as the app reads it; `payable` names the installment whose page is handed out. */

@@ -229,7 +229,7 @@ export function batchesOf(db: Database, programId: string, today: string): Batch
   return rows.map((row) => batchRecord(db, row, today));
 }
 
-function programRecord(db: Database, row: ProgramRow, today: string, detail: boolean): Program {
+export function programRecord(db: Database, row: ProgramRow, today: string, detail: boolean): Program {
   const gst = gstOf(row.price_paise, row.gst_percent);
   const total = row.price_paise + gst;
   const monthly = row.billing === 'monthly';
