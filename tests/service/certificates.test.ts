@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { Certificate, Enrollment } from '../../lib/types';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
+import { openLaterBatch } from './batches.fixtures';
 
 let svc: TestService;
 let db: Database;
@@ -11,11 +12,7 @@ let batchId: string;
 beforeAll(async () => {
   svc = await startTestService();
   db = svc.service.db;
-  const later = db
-    .prepare("SELECT b.id FROM batches b JOIN programs p ON p.id = b.program_id WHERE p.slug = 'grow-your-business' ORDER BY b.start_date DESC")
-    .get() as { id: string };
-  batchId = later.id;
-  db.prepare('UPDATE batches SET seat_limit = NULL WHERE id = ?').run(batchId);
+  batchId = openLaterBatch(db);
 });
 afterAll(() => svc.close());
 

@@ -7,6 +7,7 @@ import { checkinSchedule, checkinsOf, goalsOf } from '../../service/modules/goal
 import type { EnrollmentRow } from '../../service/modules/programs';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
+import { openLaterBatch } from './batches.fixtures';
 
 let svc: TestService;
 let db: Database;
@@ -14,12 +15,7 @@ let batchId: string;
 beforeAll(async () => {
   svc = await startTestService();
   db = svc.service.db;
-  // The monthly program's later batch without a seat limit, so every case can enrol afresh.
-  const later = db
-    .prepare("SELECT b.id FROM batches b JOIN programs p ON p.id = b.program_id WHERE p.slug = 'grow-your-business' ORDER BY b.start_date DESC")
-    .get() as { id: string };
-  batchId = later.id;
-  db.prepare('UPDATE batches SET seat_limit = NULL WHERE id = ?').run(batchId);
+  batchId = openLaterBatch(db);
 });
 afterAll(() => svc.close());
 
