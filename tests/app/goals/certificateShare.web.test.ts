@@ -4,6 +4,7 @@
 // The web build prints the certificate from a hidden frame instead of sharing a file.
 import { certificateHtml } from '../../../lib/certificate';
 import { sharePdfHtml } from '../../../lib/certificateShare.web';
+import { watchPrintFrame } from '../printFrame.fixtures';
 import { certificate } from './fixtures';
 
 afterEach(() => {
@@ -13,20 +14,9 @@ afterEach(() => {
 
 it('prints the document from a hidden frame and removes the frame afterwards', async () => {
   jest.useFakeTimers();
-  const print = jest.fn();
-  let frame: HTMLIFrameElement | null = null;
-  const append = document.body.appendChild.bind(document.body);
-  jest.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-    const added = append(node);
-    if (node instanceof HTMLIFrameElement && node.contentWindow) {
-      frame = node;
-      node.contentWindow.print = print;
-      node.contentWindow.focus = jest.fn();
-    }
-    return added;
-  });
+  const { print, frame } = watchPrintFrame();
   await sharePdfHtml(certificateHtml(certificate()), 'Certificate QVN-C-2026-0007');
-  const view = (frame as HTMLIFrameElement | null)?.contentWindow;
+  const view = frame()?.contentWindow;
   expect(view?.document.body.textContent).toContain('Certificate of Completion');
   expect(view?.document.body.textContent).toContain('Asha Rao');
   expect(print).toHaveBeenCalledTimes(1);

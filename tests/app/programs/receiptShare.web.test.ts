@@ -4,6 +4,7 @@
 // The web build's stand-ins for the share sheet and PDF printing.
 import { asText } from '../../../lib/receipt';
 import { sharePdf, shareText } from '../../../lib/receiptShare.web';
+import { watchPrintFrame } from '../printFrame.fixtures';
 import { receipt } from './fixtures';
 
 afterEach(() => {
@@ -31,20 +32,9 @@ describe('web receipt sharing', () => {
 
   it('prints the document from a hidden frame and removes the frame afterwards', async () => {
     jest.useFakeTimers();
-    const print = jest.fn();
-    let frame: HTMLIFrameElement | null = null;
-    const append = document.body.appendChild.bind(document.body);
-    jest.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-      const added = append(node);
-      if (node instanceof HTMLIFrameElement && node.contentWindow) {
-        frame = node;
-        node.contentWindow.print = print;
-        node.contentWindow.focus = jest.fn();
-      }
-      return added;
-    });
+    const { print, frame } = watchPrintFrame();
     await sharePdf(receipt());
-    const view = (frame as HTMLIFrameElement | null)?.contentWindow;
+    const view = frame()?.contentWindow;
     expect(view?.document.title).toBe('Receipt QVN/2026-27/0007');
     expect(view?.document.body.textContent).toContain('Total paid');
     expect(print).toHaveBeenCalledTimes(1);
