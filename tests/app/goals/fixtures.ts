@@ -1,30 +1,19 @@
 import type { Certificate, Journey, JourneyGoal } from '../../../lib/types';
+import { blankJourney } from '../../support/journey';
 
 export const goal = (over: Partial<JourneyGoal> = {}): JourneyGoal => ({ id: 'g1', text: 'Ten new customers', baseline: 3, latest: null, ...over });
 
-export const journey = (over: Partial<Journey> = {}): Journey => ({
-  enrollment_id: 'e1',
-  status: 'active',
-  program_title: 'Grow Your Business',
-  start_date: '2026-03-02',
-  end_date: '2026-05-25',
-  this_week: 1,
-  sessions: [],
-  actions_done: 0,
-  actions_total: 0,
-  progress_percent: 0,
-  marked: 0,
-  attended: 0,
-  milestones: [],
-  goals: [],
-  checkins: [
-    { month: 1, label: 'Month 1 check-in', opens_on: '2026-04-02', is_open: true, done: false, mentor_note: null },
-    { month: 0, label: 'Closing survey', opens_on: '2026-05-25', is_open: false, done: false, mentor_note: null },
-  ],
-  next_checkin: null,
-  certificate_ready: false,
-  ...over,
-});
+export const journey = (over: Partial<Journey> = {}): Journey =>
+  blankJourney({
+    start_date: '2026-03-02',
+    end_date: '2026-05-25',
+    this_week: 1,
+    checkins: [
+      { month: 1, label: 'Month 1 check-in', opens_on: '2026-04-02', is_open: true, done: false, mentor_note: null },
+      { month: 0, label: 'Closing survey', opens_on: '2026-05-25', is_open: false, done: false, mentor_note: null },
+    ],
+    ...over,
+  });
 
 export const certificate = (over: Partial<Certificate> = {}): Certificate => ({
   eligible: true,

@@ -1,5 +1,6 @@
 import { addDays, todayKey } from '../../../lib/dates';
 import type { ActionStep, Journey, JourneySession } from '../../../lib/types';
+import { blankJourney } from '../../support/journey';
 
 export const day = (n: number) => addDays(todayKey(), n);
 
@@ -26,23 +27,12 @@ export const session = (over: Partial<JourneySession> = {}): JourneySession => (
   ...over,
 });
 
-export const journey = (over: Partial<Journey> = {}): Journey => ({
-  enrollment_id: 'e1',
-  status: 'active',
-  program_title: 'Grow Your Business in 90 Days',
-  start_date: day(0),
-  end_date: day(84),
-  this_week: 1,
-  sessions: [session()],
-  actions_done: 0,
-  actions_total: 0,
-  progress_percent: 0,
-  marked: 0,
-  attended: 0,
-  milestones: [],
-  goals: [],
-  checkins: [],
-  next_checkin: null,
-  certificate_ready: false,
-  ...over,
-});
+export const journey = (over: Partial<Journey> = {}): Journey =>
+  blankJourney({
+    program_title: 'Grow Your Business in 90 Days',
+    start_date: day(0),
+    end_date: day(84),
+    this_week: 1,
+    sessions: [session()],
+    ...over,
+  });

@@ -11,6 +11,7 @@ import type {
   JourneySession,
 } from '../../../lib/types';
 import { toDateKey } from '../../../lib/dates';
+import { blankJourney } from '../../support/journey';
 
 /** The date key n days after the given moment's local day. */
 export function dayFrom(now: Date, n: number): string {
@@ -115,26 +116,8 @@ export const openAction = (index = 0) => ({
   added: null,
 });
 
-export const journey = (over: Partial<Journey> = {}): Journey => ({
-  enrollment_id: 'e1',
-  status: 'active',
-  program_title: 'Lead with Clarity',
-  start_date: '2030-01-01',
-  end_date: '2030-06-30',
-  this_week: null,
-  sessions: [],
-  actions_done: 0,
-  actions_total: 0,
-  progress_percent: 0,
-  marked: 0,
-  attended: 0,
-  milestones: [],
-  goals: [],
-  checkins: [],
-  next_checkin: null,
-  certificate_ready: false,
-  ...over,
-});
+export const journey = (over: Partial<Journey> = {}): Journey =>
+  blankJourney({ program_title: 'Lead with Clarity', ...over });
 
 export const club = (over: Partial<Club> = {}): Club => ({
   slug: '5am',
