@@ -131,3 +131,9 @@ export const styles = StyleSheet.create({
   },
   listRowLabel: { flex: 1, fontSize: 15, color: Colors.text },
 });
+
+/** The four tones of a screen's message banner. */
+export type BannerTone = 'danger' | 'success' | 'info' | 'warning';
+
+/** What a screen hands its banner: an empty message hides it. */
+export type BannerMessage = { message?: string | null; tone?: BannerTone };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { BannerProps, BannerTone } from '../components/Banner';
 import { errorMessage } from './api';
+import type { BannerMessage, BannerTone } from './theme';
 
 /** A line for the form's banner. */
 export type Notice = { text: string; tone: BannerTone };
@@ -52,6 +52,6 @@ export function useSubmit() {
     await steps.done?.();
   };
 
-  const banner: BannerProps = { message: notice?.text, tone: notice?.tone };
+  const banner: BannerMessage = { message: notice?.text, tone: notice?.tone };
   return { busy, banner, show, submit };
 }

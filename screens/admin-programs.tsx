@@ -1,11 +1,11 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BatchesTab } from '../components/adminPrograms/BatchesTab';
-import { EnrolmentsTab } from '../components/adminPrograms/PaymentsTab';
-import { Chip } from '../components/Chip';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { BatchesTab } from '../components/admin/programs/BatchesTab';
+import { EnrolmentsTab } from '../components/admin/programs/PaymentsTab';
+import { Chip } from '../components/kit/Chip';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import { Spacing } from '../lib/theme';
 
 // The workplace's tabs in the order shown; a tab is listed once its content exists.

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/Icon';
-import { Preview } from '../components/LayoutPreview';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { Icon } from '../components/kit/Icon';
+import { Preview } from '../components/home/LayoutPreview';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import { type HomeLayout, usePreferences } from '../lib/preferences';
 import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
 

@@ -2,26 +2,26 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Card } from '../components/Card';
-import { Field } from '../components/Field';
-import { H1 } from '../components/H1';
-import { H2 } from '../components/H2';
-import { Icon } from '../components/Icon';
-import { Loading } from '../components/Loading';
-import { MentorCheckRow } from '../components/MentorCheckRow';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Card } from '../components/kit/Card';
+import { Field } from '../components/kit/Field';
+import { H1 } from '../components/kit/H1';
+import { H2 } from '../components/kit/H2';
+import { Icon } from '../components/kit/Icon';
+import { Loading } from '../components/kit/Loading';
+import { MentorCheckRow } from '../components/mentoring/MentorCheckRow';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import { api } from '../lib/api';
-import { MENTOR_CHECKLIST } from '../lib/mentorChecklist';
+import { MENTOR_CHECKLIST } from '../lib/mentoring/mentorChecklist';
 import {
   EMPTY_APPLICATION,
   applicationProblem,
   applicationRequest,
   type ApplicationForm,
-} from '../lib/mentorProfile';
+} from '../lib/mentoring/mentorProfile';
 import { useAuth } from '../lib/session';
 import { Colors, Spacing } from '../lib/theme';
 import type { MentorApplication } from '../lib/types';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CurrentPasswordField } from '../components/AccountFields';
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Card } from '../components/Card';
-import { Icon, type IconName } from '../components/Icon';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
-import { deleteProblem } from '../lib/accountChecks';
+import { CurrentPasswordField } from '../components/account/AccountFields';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Card } from '../components/kit/Card';
+import { Icon, type IconName } from '../components/kit/Icon';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
+import { deleteProblem } from '../lib/account/accountChecks';
 import { api } from '../lib/api';
 import { openPage } from '../lib/links';
 import { useAuth } from '../lib/session';

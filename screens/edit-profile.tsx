@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Chip } from '../components/Chip';
-import { DateField } from '../components/DateField';
-import { Field } from '../components/Field';
-import { H2 } from '../components/H2';
-import { Muted } from '../components/Muted';
-import { ProfilePhoto } from '../components/ProfilePhoto';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Chip } from '../components/kit/Chip';
+import { DateField } from '../components/kit/DateField';
+import { Field } from '../components/kit/Field';
+import { H2 } from '../components/kit/H2';
+import { Muted } from '../components/kit/Muted';
+import { ProfilePhoto } from '../components/profile/ProfilePhoto';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import { api } from '../lib/api';
 import {
   GENDERS,
@@ -21,7 +21,7 @@ import {
   profileProblem,
   profileRequest,
   type ProfileForm,
-} from '../lib/profileChecks';
+} from '../lib/profile/profileChecks';
 import { useAuth } from '../lib/session';
 import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
 import type { User } from '../lib/types';

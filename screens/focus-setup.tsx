@@ -2,17 +2,17 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Chip } from '../components/Chip';
-import { Field } from '../components/Field';
-import { FocusAreaCard } from '../components/FocusAreaCard';
-import { H1 } from '../components/H1';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { Wordmark } from '../components/Wordmark';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Chip } from '../components/kit/Chip';
+import { Field } from '../components/kit/Field';
+import { FocusAreaCard } from '../components/account/FocusAreaCard';
+import { H1 } from '../components/kit/H1';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { Wordmark } from '../components/kit/Wordmark';
 import { api, errorMessage } from '../lib/api';
-import { AREAS, type AreaKey, goalIdeas, isAreaKey } from '../lib/focusAreas';
+import { AREAS, type AreaKey, goalIdeas, isAreaKey } from '../lib/account/focusAreas';
 import { useAuth } from '../lib/session';
 import { Spacing } from '../lib/theme';
 

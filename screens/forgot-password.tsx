@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { EmailField, NewPasswordField } from '../components/AccountFields';
-import { AuthHeading } from '../components/AuthHeading';
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Field } from '../components/Field';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
-import { resetProblem, resetRequestProblem } from '../lib/accountChecks';
+import { EmailField, NewPasswordField } from '../components/account/AccountFields';
+import { AuthHeading } from '../components/account/AuthHeading';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Field } from '../components/kit/Field';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
+import { resetProblem, resetRequestProblem } from '../lib/account/accountChecks';
 import { ApiError, api, errorMessage } from '../lib/api';
 import { openWhatsApp } from '../lib/links';
 import { useAuth } from '../lib/session';

@@ -1,23 +1,23 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Field } from '../components/Field';
-import { HabitDayPicker } from '../components/HabitDayPicker';
-import { Loading } from '../components/Loading';
-import { Screen } from '../components/Screen';
-import { TimeField } from '../components/TimeField';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Field } from '../components/kit/Field';
+import { HabitDayPicker } from '../components/habits/HabitDayPicker';
+import { Loading } from '../components/kit/Loading';
+import { Screen } from '../components/kit/Screen';
+import { TimeField } from '../components/kit/TimeField';
+import { TopBar } from '../components/kit/TopBar';
 import { api, errorMessage } from '../lib/api';
 import { todayKey } from '../lib/dates';
-import { ALL_DAYS, habitFormProblem } from '../lib/habitWeek';
+import { ALL_DAYS, habitFormProblem } from '../lib/habits/habitWeek';
 import { resyncReminders } from '../lib/reminders';
 import { paramText } from '../lib/routeParams';
 import { useAuth } from '../lib/session';
 import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import type { HabitInput } from '../lib/types';
-import { webLiteOr } from '../lib/webLite';
+import { webLiteOr } from '../components/weblite/webLite';
 
 export default webLiteOr(HabitForm, { title: 'Habits', body: 'Create habits with reminders in the Quorvane app.' });
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Field } from '../components/Field';
-import { Loading } from '../components/Loading';
-import { MentorChecklist } from '../components/MentorChecklist';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Field } from '../components/kit/Field';
+import { Loading } from '../components/kit/Loading';
+import { MentorChecklist } from '../components/mentoring/MentorChecklist';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import { api, errorMessage } from '../lib/api';
 import {
   EMPTY_PROFILE_FORM,
@@ -16,7 +16,7 @@ import {
   mentorProfileRequest,
   profileFormFrom,
   type MentorProfileForm,
-} from '../lib/mentorProfile';
+} from '../lib/mentoring/mentorProfile';
 import type { Mentor } from '../lib/types';
 import { useSubmit } from '../lib/useSubmit';
 

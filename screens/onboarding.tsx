@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/Icon';
-import { OnboardingPage, type OnboardingPageContent } from '../components/OnboardingPage';
-import { Screen } from '../components/Screen';
+import { Icon } from '../components/kit/Icon';
+import { OnboardingPage, type OnboardingPageContent } from '../components/account/OnboardingPage';
+import { Screen } from '../components/kit/Screen';
 import { Colors, Radius, Spacing } from '../lib/theme';
 
 const PAGES: readonly OnboardingPageContent[] = [

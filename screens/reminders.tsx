@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Card } from '../components/Card';
-import { Muted } from '../components/Muted';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Card } from '../components/kit/Card';
+import { Muted } from '../components/kit/Muted';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
 import {
   ensurePermission,
   getReminderPrefs,

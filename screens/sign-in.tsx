@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CurrentPasswordField, EmailField } from '../components/AccountFields';
-import { AuthHeading } from '../components/AuthHeading';
-import { AuthLink, AuthSwitch } from '../components/AuthLink';
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Screen } from '../components/Screen';
-import { TopBar } from '../components/TopBar';
-import { signInProblem } from '../lib/accountChecks';
+import { CurrentPasswordField, EmailField } from '../components/account/AccountFields';
+import { AuthHeading } from '../components/account/AuthHeading';
+import { AuthLink, AuthSwitch } from '../components/account/AuthLink';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Screen } from '../components/kit/Screen';
+import { TopBar } from '../components/kit/TopBar';
+import { signInProblem } from '../lib/account/accountChecks';
 import { useAuth } from '../lib/session';
 import { useSubmit } from '../lib/useSubmit';
 

@@ -2,15 +2,15 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '../components/Banner';
-import { Button } from '../components/Button';
-import { Chip } from '../components/Chip';
-import { Field } from '../components/Field';
-import { Icon } from '../components/Icon';
-import { Loading } from '../components/Loading';
-import { Screen } from '../components/Screen';
-import { TimeField } from '../components/TimeField';
-import { TopBar } from '../components/TopBar';
+import { Banner } from '../components/kit/Banner';
+import { Button } from '../components/kit/Button';
+import { Chip } from '../components/kit/Chip';
+import { Field } from '../components/kit/Field';
+import { Icon } from '../components/kit/Icon';
+import { Loading } from '../components/kit/Loading';
+import { Screen } from '../components/kit/Screen';
+import { TimeField } from '../components/kit/TimeField';
+import { TopBar } from '../components/kit/TopBar';
 import { api, errorMessage } from '../lib/api';
 import { addDays, formatDay, fromDateKey, todayKey } from '../lib/dates';
 import { paramText } from '../lib/routeParams';
@@ -23,11 +23,11 @@ import {
   taskFormProblem,
   taskInput,
   type SessionTimes,
-} from '../lib/taskForm';
+} from '../lib/plan/taskForm';
 import { Colors, Spacing, styles as kit } from '../lib/theme';
 import type { TaskPriority } from '../lib/types';
 import { useSaveOrDelete } from '../lib/useSaveOrDelete';
-import { webLiteOr } from '../lib/webLite';
+import { webLiteOr } from '../components/weblite/webLite';
 
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
   { value: 'low', label: 'Low' },

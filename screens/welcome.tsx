@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
-import { Icon, type IconName } from '../components/Icon';
-import { Screen } from '../components/Screen';
-import { Wordmark } from '../components/Wordmark';
+import { Button } from '../components/kit/Button';
+import { Icon, type IconName } from '../components/kit/Icon';
+import { Screen } from '../components/kit/Screen';
+import { Wordmark } from '../components/kit/Wordmark';
 import { TAGLINE } from '../lib/settings';
 import { Colors, Spacing } from '../lib/theme';
 

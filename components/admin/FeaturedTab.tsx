@@ -10,20 +10,20 @@ import {
   newFeaturedForm,
   placeFeatured,
   type FeaturedForm,
-} from '../../lib/adminLabels';
+} from '../../lib/admin/adminLabels';
 import { api, apiAsset, errorMessage } from '../../lib/api';
 import { pickPhoto, shrinkPhoto } from '../../lib/photoPicker';
 import { Colors, Spacing } from '../../lib/theme';
 import type { FeaturedMentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { Banner } from '../Banner';
-import { Button } from '../Button';
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { Field } from '../Field';
-import { H2 } from '../H2';
-import { Loading } from '../Loading';
-import { Muted } from '../Muted';
+import { Banner } from '../kit/Banner';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Empty } from '../kit/Empty';
+import { Field } from '../kit/Field';
+import { H2 } from '../kit/H2';
+import { Loading } from '../kit/Loading';
+import { Muted } from '../kit/Muted';
 
 // The website shows these pictures large, so they keep a little more detail than profile photos.
 const FEATURED_PHOTO_COMPRESS = 0.85;

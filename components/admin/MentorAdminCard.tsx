@@ -4,9 +4,9 @@ import { openSocial } from '../../lib/links';
 import { formatPrice } from '../../lib/money';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Mentor } from '../../lib/types';
-import { Avatar } from '../Avatar';
-import { Button } from '../Button';
-import { Card } from '../Card';
+import { Avatar } from '../kit/Avatar';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
 
 export type MentorAdminCardProps = {
   mentor: Mentor;

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rupees } from '../../lib/adminLabels';
+import { rupees } from '../../lib/admin/adminLabels';
 import { api } from '../../lib/api';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { PaymentsSummary } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { Avatar } from '../Avatar';
-import { Banner } from '../Banner';
-import { Card } from '../Card';
-import { Loading } from '../Loading';
-import { Muted } from '../Muted';
+import { Avatar } from '../kit/Avatar';
+import { Banner } from '../kit/Banner';
+import { Card } from '../kit/Card';
+import { Loading } from '../kit/Loading';
+import { Muted } from '../kit/Muted';
 
 function Tile({ label, value }: { label: string; value: string }) {
   return (

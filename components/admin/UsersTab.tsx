@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/adminLabels';
+import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
-import { Banner } from '../Banner';
-import { Button } from '../Button';
-import { Card } from '../Card';
-import { Field } from '../Field';
-import { Muted } from '../Muted';
+import { Banner } from '../kit/Banner';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Field } from '../kit/Field';
+import { Muted } from '../kit/Muted';
 import { sharePassword } from './sharePassword';
 
 type Issued = { userId: string; email: string; temporary: string };

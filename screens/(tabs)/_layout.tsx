@@ -1,8 +1,8 @@
 import { Redirect, Tabs } from 'expo-router';
 
-import { Icon } from '../../components/Icon';
-import type { IconName } from '../../components/Icon';
-import { SwipeTabs } from '../../components/SwipeTabs';
+import { Icon } from '../../components/kit/Icon';
+import type { IconName } from '../../components/kit/Icon';
+import { SwipeTabs } from '../../components/shell/SwipeTabs';
 import { useReminderRefresh } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';

@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { HomeBold } from '../../components/HomeBold';
-import { HomeClassic } from '../../components/HomeClassic';
-import { firstName, type HomeData, type HomeModel } from '../../components/HomeParts';
+import { HomeBold } from '../../components/home/HomeBold';
+import { HomeClassic } from '../../components/home/HomeClassic';
+import { firstName, type HomeData, type HomeModel } from '../../components/home/HomeParts';
 import { api, errorMessage } from '../../lib/api';
-import { replaceClub } from '../../lib/clubs';
+import { replaceClub } from '../../lib/clubs/clubs';
 import { greeting, timeZone, todayKey } from '../../lib/dates';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { webLiteOr } from '../../lib/webLite';
-import { WebHome } from '../../components/WebHome';
+import { webLiteOr } from '../../components/weblite/webLite';
+import { WebHome } from '../../components/weblite/WebHome';
 
 /** A failed tick is put back without a word to the member; the log keeps why. */
 function alertError(e: unknown): void {

@@ -2,23 +2,23 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AddButton } from '../../components/AddButton';
-import { Banner } from '../../components/Banner';
-import { Empty } from '../../components/Empty';
-import { H2 } from '../../components/H2';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Screen } from '../../components/Screen';
-import { TabTitle } from '../../components/TabTitle';
-import { TaskRow } from '../../components/TaskRow';
-import { WeekStrip } from '../../components/WeekStrip';
+import { AddButton } from '../../components/plan/AddButton';
+import { Banner } from '../../components/kit/Banner';
+import { Empty } from '../../components/kit/Empty';
+import { H2 } from '../../components/kit/H2';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Screen } from '../../components/kit/Screen';
+import { TabTitle } from '../../components/kit/TabTitle';
+import { TaskRow } from '../../components/plan/TaskRow';
+import { WeekStrip } from '../../components/plan/WeekStrip';
 import { api, errorMessage } from '../../lib/api';
 import { addDays, todayKey, weekStart } from '../../lib/dates';
-import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/planWeek';
+import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/plan/planWeek';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 export default webLiteOr(Plan, { title: 'Your plan', body: 'Plan your day on a timeline, tick off tasks and get reminders, in the Quorvane app.' });
 

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AddButton } from '../../components/AddButton';
-import { HabitsSection } from '../../components/HabitsSection';
-import { ProgressSection } from '../../components/ProgressSection';
-import { Screen } from '../../components/Screen';
-import { Segmented } from '../../components/Segmented';
-import { TabTitle } from '../../components/TabTitle';
+import { AddButton } from '../../components/plan/AddButton';
+import { HabitsSection } from '../../components/habits/HabitsSection';
+import { ProgressSection } from '../../components/habits/ProgressSection';
+import { Screen } from '../../components/kit/Screen';
+import { Segmented } from '../../components/kit/Segmented';
+import { TabTitle } from '../../components/kit/TabTitle';
 import { Spacing } from '../../lib/theme';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 type Section = 'habits' | 'progress';
 

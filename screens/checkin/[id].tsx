@@ -2,16 +2,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Banner } from '../../components/Banner';
-import { Button } from '../../components/Button';
-import { Card } from '../../components/Card';
-import { Field } from '../../components/Field';
-import { H2 } from '../../components/H2';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Scale } from '../../components/ScoreScale';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
+import { Banner } from '../../components/kit/Banner';
+import { Button } from '../../components/kit/Button';
+import { Card } from '../../components/kit/Card';
+import { Field } from '../../components/kit/Field';
+import { H2 } from '../../components/kit/H2';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Scale } from '../../components/goals/ScoreScale';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
 import { api } from '../../lib/api';
 import {
   SATISFACTION_WORDS,
@@ -21,13 +21,13 @@ import {
   emptyCheckIn,
   monthParam,
   type CheckInForm,
-} from '../../lib/goals';
+} from '../../lib/goals/goals';
 import { paramText } from '../../lib/routeParams';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Journey } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 export default webLiteOr(CheckInScreen, { title: 'Monthly check-in', body: "Fill in your monthly check-in and read your mentor's note in the Quorvane app." });
 

@@ -2,24 +2,24 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../components/Avatar';
-import { Banner } from '../../components/Banner';
-import { Card } from '../../components/Card';
-import { ClubCard } from '../../components/ClubCard';
-import { H2 } from '../../components/H2';
-import { Icon } from '../../components/Icon';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
-import { WinsFeed } from '../../components/WinsFeed';
+import { Avatar } from '../../components/kit/Avatar';
+import { Banner } from '../../components/kit/Banner';
+import { Card } from '../../components/kit/Card';
+import { ClubCard } from '../../components/clubs/ClubCard';
+import { H2 } from '../../components/kit/H2';
+import { Icon } from '../../components/kit/Icon';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
+import { WinsFeed } from '../../components/programs/WinsFeed';
 import { api, errorMessage } from '../../lib/api';
-import { clockLabel, daysText, isReadingClub } from '../../lib/clubs';
+import { clockLabel, daysText, isReadingClub } from '../../lib/clubs/clubs';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { webLiteOr } from '../../lib/webLite';
-import { ClubJoinPage } from '../../components/AppOnlyPage';
+import { webLiteOr } from '../../components/weblite/webLite';
+import { ClubJoinPage } from '../../components/weblite/AppOnlyPage';
 
 export default webLiteOr(ClubScreen, ClubJoinPage);
 

@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '../../components/Banner';
-import { ClubCard } from '../../components/ClubCard';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
+import { Banner } from '../../components/kit/Banner';
+import { ClubCard } from '../../components/clubs/ClubCard';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
 import { api } from '../../lib/api';
-import { replaceClub } from '../../lib/clubs';
+import { replaceClub } from '../../lib/clubs/clubs';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 export default webLiteOr(Clubs, { title: 'Clubs', body: 'Join the 5 AM Club and the Book Reading Club, check in every morning and build your streak, in the Quorvane app.' });
 

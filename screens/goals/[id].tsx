@@ -1,22 +1,22 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { Banner } from '../../components/Banner';
-import { Button } from '../../components/Button';
-import { GoalRow } from '../../components/GoalRow';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
+import { Banner } from '../../components/kit/Banner';
+import { Button } from '../../components/kit/Button';
+import { GoalRow } from '../../components/goals/GoalRow';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
 import { api } from '../../lib/api';
-import { goalIdeas } from '../../lib/focusAreas';
-import { MAX_GOALS, draftsOf, firstDrafts, goalsProblem, goalsRequest, ideaChips, type GoalDraft } from '../../lib/goals';
+import { goalIdeas } from '../../lib/account/focusAreas';
+import { MAX_GOALS, draftsOf, firstDrafts, goalsProblem, goalsRequest, ideaChips, type GoalDraft } from '../../lib/goals/goals';
 import { paramText } from '../../lib/routeParams';
 import { useAuth } from '../../lib/session';
 import type { Journey } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 export default webLiteOr(Goals, { title: 'Your goals', body: 'Set your goals and track how far you move, in the Quorvane app.' });
 

@@ -2,25 +2,25 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Banner } from '../../components/Banner';
-import { Button } from '../../components/Button';
-import { Card } from '../../components/Card';
-import { ClassContent } from '../../components/ClassContent';
-import { H2 } from '../../components/H2';
-import { CheckInRow, ClassRow, GoalRow, Milestones, ProgressBar } from '../../components/JourneyWeek';
-import { Loading } from '../../components/Loading';
-import { Muted } from '../../components/Muted';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
-import { WinsFeed } from '../../components/WinsFeed';
+import { Banner } from '../../components/kit/Banner';
+import { Button } from '../../components/kit/Button';
+import { Card } from '../../components/kit/Card';
+import { ClassContent } from '../../components/journey/ClassContent';
+import { H2 } from '../../components/kit/H2';
+import { CheckInRow, ClassRow, GoalRow, Milestones, ProgressBar } from '../../components/journey/JourneyWeek';
+import { Loading } from '../../components/kit/Loading';
+import { Muted } from '../../components/kit/Muted';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
+import { WinsFeed } from '../../components/programs/WinsFeed';
 import { api } from '../../lib/api';
 import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
-import { classesHeld, currentSession, showsWins } from '../../lib/journey';
+import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
 import { paramText } from '../../lib/routeParams';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Journey, Win } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
-import { webLiteOr } from '../../lib/webLite';
+import { webLiteOr } from '../../components/weblite/webLite';
 
 export default webLiteOr(JourneyScreen, { title: 'Your weekly journey', body: "Each week's class, what to prepare, your action steps, takeaways and batch wins are in the Quorvane app." });
 

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-import { Banner } from '../../components/Banner';
-import { Empty } from '../../components/Empty';
-import { FeaturedMentorCard } from '../../components/FeaturedMentorCard';
-import { Field } from '../../components/Field';
-import { H2 } from '../../components/H2';
-import { Loading } from '../../components/Loading';
-import { MentorCard } from '../../components/MentorCard';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
+import { Banner } from '../../components/kit/Banner';
+import { Empty } from '../../components/kit/Empty';
+import { FeaturedMentorCard } from '../../components/mentoring/FeaturedMentorCard';
+import { Field } from '../../components/kit/Field';
+import { H2 } from '../../components/kit/H2';
+import { Loading } from '../../components/kit/Loading';
+import { MentorCard } from '../../components/mentoring/MentorCard';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
 import { api } from '../../lib/api';
-import { useSettledSearch } from '../../lib/mentoringSearch';
+import { useSettledSearch } from '../../lib/mentoring/mentoringSearch';
 import type { FeaturedMentor, Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { Banner } from '../../components/Banner';
-import { Button } from '../../components/Button';
-import { CatalogueCard } from '../../components/CatalogueCard';
-import { Empty } from '../../components/Empty';
-import { H2 } from '../../components/H2';
-import { Loading } from '../../components/Loading';
-import { Screen } from '../../components/Screen';
-import { TopBar } from '../../components/TopBar';
+import { Banner } from '../../components/kit/Banner';
+import { Button } from '../../components/kit/Button';
+import { CatalogueCard } from '../../components/programs/CatalogueCard';
+import { Empty } from '../../components/kit/Empty';
+import { H2 } from '../../components/kit/H2';
+import { Loading } from '../../components/kit/Loading';
+import { Screen } from '../../components/kit/Screen';
+import { TopBar } from '../../components/kit/TopBar';
 import { api } from '../../lib/api';
 import { Spacing } from '../../lib/theme';
 import type { Program, ProgramKind } from '../../lib/types';

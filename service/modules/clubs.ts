@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Club, ClubCheckInEntry, ClubLeader } from '../../lib/types';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
+import { isClubMember } from './club-membership';
 import { clubWins, seedClubWin } from './wins';
 
 export const CLUB_ZONE = 'Asia/Kolkata';
@@ -153,10 +154,6 @@ function memberStreaks(db: Database, slug: string, userId: string, today: string
 }
 
 // ---- Records ---------------------------------------------------------------------------------
-
-export function isClubMember(db: Database, slug: string, userId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM club_members WHERE club_slug = ? AND user_id = ?').get(slug, userId);
-}
 
 function clubRow(ctx: ServiceContext, slug: string): ClubRow {
   const row = ctx.db.prepare('SELECT * FROM clubs WHERE slug = ?').get(slug) as ClubRow | undefined;

@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import type { Win } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
-import { isClubMember } from './clubs';
+import { isClubMember } from './club-membership';
 import { enrollmentOf } from './programs';
 
 const BODY_MAX = 280;

@@ -6,7 +6,7 @@ import {
   resetRequestProblem,
   signInProblem,
   signUpProblem,
-} from '../../../lib/accountChecks';
+} from '../../../lib/account/accountChecks';
 
 describe('isEmail', () => {
   it.each([

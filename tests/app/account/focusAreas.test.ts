@@ -1,4 +1,4 @@
-import { AREAS, GOAL_IDEAS, goalIdeas } from '../../../lib/focusAreas';
+import { AREAS, GOAL_IDEAS, goalIdeas } from '../../../lib/account/focusAreas';
 
 describe('goalIdeas', () => {
   it.each([

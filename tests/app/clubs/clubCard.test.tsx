@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ClubCard } from '../../../components/ClubCard';
+import { ClubCard } from '../../../components/clubs/ClubCard';
 import { ApiError, api } from '../../../lib/api';
 import { club } from './fixtures';
 

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Share } from 'react-native';
 
-import { clockLabel, clubSubline, indiaClock, inviteMessage, inviteToClub, isLate } from '../../../lib/clubs';
-import { postAge } from '../../../components/WinsFeed';
+import { clockLabel, clubSubline, indiaClock, inviteMessage, inviteToClub, isLate } from '../../../lib/clubs/clubs';
+import { postAge } from '../../../components/programs/WinsFeed';
 import { LEGAL_BASE } from '../../../lib/settings';
 
 afterEach(() => jest.restoreAllMocks());

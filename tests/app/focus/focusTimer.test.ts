@@ -11,7 +11,7 @@ import {
   startTimer,
   tickTimer,
   closePause,
-} from '@/lib/focusTimer';
+} from '@/lib/focus/focusTimer';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2025, 2, 7, 4, 0, 0);

@@ -4,8 +4,8 @@ import * as Sharing from 'expo-sharing';
 
 import CertificateScreen from '../../../screens/certificate/[id]';
 import { ApiError, api } from '../../../lib/api';
-import { certificateHtml } from '../../../lib/certificate';
-import { sharePdfHtml } from '../../../lib/certificateShare';
+import { certificateHtml } from '../../../lib/goals/certificate';
+import { sharePdfHtml } from '../../../lib/goals/certificateShare';
 import { FOUNDER_NAME } from '../../../lib/settings';
 import { certificate } from './fixtures';
 

@@ -2,8 +2,8 @@
  * @jest-environment jsdom
  */
 // The web build prints the certificate from a hidden frame instead of sharing a file.
-import { certificateHtml } from '../../../lib/certificate';
-import { sharePdfHtml } from '../../../lib/certificateShare.web';
+import { certificateHtml } from '../../../lib/goals/certificate';
+import { sharePdfHtml } from '../../../lib/goals/certificateShare.web';
 import { watchPrintFrame } from '../printFrame.fixtures';
 import { certificate } from './fixtures';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import CheckInScreen from '../../../screens/checkin/[id]';
 import { ApiError, api } from '../../../lib/api';
-import { checkInProblem, checkInRequest, emptyCheckIn, monthParam } from '../../../lib/goals';
+import { checkInProblem, checkInRequest, emptyCheckIn, monthParam } from '../../../lib/goals/goals';
 import { goal, journey } from './fixtures';
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import Goals from '../../../screens/goals/[id]';
 import { ApiError, api } from '../../../lib/api';
-import { goalsProblem, ideaChips, type GoalDraft } from '../../../lib/goals';
+import { goalsProblem, ideaChips, type GoalDraft } from '../../../lib/goals/goals';
 import { goal, journey } from './fixtures';
 
 const mockUser = { id: 'u1', main_goal: 'Grow my sales' as string | null, focus_areas: ['business'] };

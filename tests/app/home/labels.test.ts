@@ -1,6 +1,6 @@
 import { addDays } from '../../../lib/dates';
-import { chooseBatch, journeyButtonTitle, startsLabel, whenLabel } from '../../../lib/nextStep';
-import { KIND_LABEL, priceLine, seatsText, sellsHere } from '../../../lib/programLabels';
+import { chooseBatch, journeyButtonTitle, startsLabel, whenLabel } from '../../../lib/home/nextStep';
+import { KIND_LABEL, priceLine, seatsText, sellsHere } from '../../../lib/programs/programLabels';
 import type { Batch } from '../../../lib/types';
 
 const batch = (over: Partial<Batch>): Batch => ({

@@ -2,10 +2,10 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
-import { NextStepBlock } from '../../../components/NextStepBlock';
-import { TipCard } from '../../../components/TipCard';
+import { NextStepBlock } from '../../../components/home/NextStepBlock';
+import { TipCard } from '../../../components/home/TipCard';
 import { whatsAppLink } from '../../../lib/links';
-import { FREE_CALL_TEXT, WEBINAR_TEXT } from '../../../lib/nextStep';
+import { FREE_CALL_TEXT, WEBINAR_TEXT } from '../../../lib/home/nextStep';
 import type { ActionStep, Batch, NextStep, NextStepWeek, Program } from '../../../lib/types';
 
 const TODAY = '2025-03-07';

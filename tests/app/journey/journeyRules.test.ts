@@ -1,4 +1,4 @@
-import { barPercent, classLine, classLook, classesHeld, currentSession, goalBar, goalCaption } from '../../../lib/journey';
+import { barPercent, classLine, classLook, classesHeld, currentSession, goalBar, goalCaption } from '../../../lib/journey/journey';
 import type { JourneyGoal } from '../../../lib/types';
 import { journey, session, step } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Avatar } from '../../../components/Avatar';
+import { Avatar } from '../../../components/kit/Avatar';
 
 describe('Avatar', () => {
   it('falls back to the initials when the photo fails, and tries a new address again', () => {

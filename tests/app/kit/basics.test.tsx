@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 import { StyleSheet } from 'react-native';
 
-import { Banner } from '../../../components/Banner';
-import { Button } from '../../../components/Button';
-import { Field } from '../../../components/Field';
-import { ICON_NAMES } from '../../../components/Icon';
-import { Segmented } from '../../../components/Segmented';
+import { Banner } from '../../../components/kit/Banner';
+import { Button } from '../../../components/kit/Button';
+import { Field } from '../../../components/kit/Field';
+import { ICON_NAMES } from '../../../lib/icons';
+import { Segmented } from '../../../components/kit/Segmented';
 import { Colors } from '../../../lib/theme';
 
 // The border belongs to the box around the input: the nearest host view above it that draws one.

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DateField, keyToNoon } from '../../../components/DateField';
-import { clockToDate, TimeField } from '../../../components/TimeField';
+import { DateField, keyToNoon } from '../../../components/kit/DateField';
+import { clockToDate, TimeField } from '../../../components/kit/TimeField';
 
 type Props = { value: string; onChange: (v: string) => void };
 type AnyField = (p: Props & { label: string; clearable?: boolean; maximumDate?: string; defaultDate?: string }) => React.ReactNode;
@@ -117,8 +117,8 @@ it.each([
 
 describe('Android picker dialog', () => {
   // The phone build outside iOS uses the system dialog directly: one answer, then it is taken away.
-  const { PickerDialog: AndroidDialog } = jest.requireActual<typeof import('../../../components/PickerDialog')>(
-    '../../../components/PickerDialog.tsx',
+  const { PickerDialog: AndroidDialog } = jest.requireActual<typeof import('../../../components/kit/PickerDialog')>(
+    '../../../components/kit/PickerDialog.tsx',
   );
 
   it.each([

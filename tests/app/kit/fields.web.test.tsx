@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DateField } from '../../../components/DateField.web';
-import { TimeField } from '../../../components/TimeField.web';
+import { DateField } from '../../../components/kit/DateField.web';
+import { TimeField } from '../../../components/kit/TimeField.web';
 
 type AnyField = (p: { label: string; value: string; onChange: (v: string) => void; maximumDate?: string }) => React.ReactNode;
 

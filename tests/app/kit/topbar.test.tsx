@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { TopBar } from '../../../components/TopBar';
+import { TopBar } from '../../../components/kit/TopBar';
 
 const routes = {
   index: () => <Text>Start</Text>,

@@ -11,7 +11,7 @@ import {
   mentorFacts,
   paymentNote,
   splitBookings,
-} from '../../../lib/mentoring';
+} from '../../../lib/mentoring/mentoring';
 import { booking, mentor, slot } from './fixtures';
 
 const MIN = 60_000;

@@ -1,4 +1,4 @@
-import { applyStart, endPickerTime, startPickerTime, taskFormProblem, taskInput, TASK_FORM_MESSAGES } from '@/lib/taskForm';
+import { applyStart, endPickerTime, startPickerTime, taskFormProblem, taskInput, TASK_FORM_MESSAGES } from '@/lib/plan/taskForm';
 
 describe('the start rule', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TaskRow } from '../../../components/TaskRow';
+import { TaskRow } from '../../../components/plan/TaskRow';
 import { Colors } from '../../../lib/theme';
 import type { Task } from '../../../lib/types';
 

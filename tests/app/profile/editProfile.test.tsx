@@ -2,9 +2,9 @@
 // checks in their order before any request, the request itself, and what happens after saving.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { keyToNoon } from '../../../components/DateField';
+import { keyToNoon } from '../../../components/kit/DateField';
 import { ApiError, api } from '../../../lib/api';
-import { adultLimit, ageOn } from '../../../lib/profileChecks';
+import { adultLimit, ageOn } from '../../../lib/profile/profileChecks';
 import type { User } from '../../../lib/types';
 import { person, routes } from './routes';
 

@@ -1,4 +1,4 @@
-import { adultLimit, ageOn, profileForm, profileProblem, profileRequest } from '../../../lib/profileChecks';
+import { adultLimit, ageOn, profileForm, profileProblem, profileRequest } from '../../../lib/profile/profileChecks';
 import { person } from './routes';
 
 describe('profileProblem', () => {

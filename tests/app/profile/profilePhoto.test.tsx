@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { ProfilePhoto } from '../../../components/ProfilePhoto';
+import { ProfilePhoto } from '../../../components/profile/ProfilePhoto';
 import { ApiError, api } from '../../../lib/api';
 
 jest.mock('expo-image-picker', () => ({

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import Programs from '../../../screens/programs/index';
 import ProgramDetail from '../../../screens/programs/[slug]';
 import { ApiError, api } from '../../../lib/api';
-import { ONLINE_ENROL_NOTE } from '../../../lib/programLabels';
+import { ONLINE_ENROL_NOTE } from '../../../lib/programs/programLabels';
 import { SUPPORT_EMAIL } from '../../../lib/settings';
 import type { Program } from '../../../lib/types';
 import { batch, enrollment, installment, program } from './fixtures';

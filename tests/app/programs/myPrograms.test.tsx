@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
 import MyPrograms from '../../../screens/my-programs';
-import { installmentState } from '../../../components/InstallmentRow';
+import { installmentState } from '../../../components/programs/InstallmentRow';
 import { ApiError, api } from '../../../lib/api';
 import { addDays, formatDateKey, formatTime, todayKey } from '../../../lib/dates';
 import { resyncReminders } from '../../../lib/reminders';

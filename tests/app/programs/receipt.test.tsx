@@ -5,8 +5,8 @@ import { Share } from 'react-native';
 
 import ReceiptScreen from '../../../screens/receipt/[id]';
 import { ApiError, api } from '../../../lib/api';
-import { asHtml, asText, escHtml, taxLines } from '../../../lib/receipt';
-import { sharePdf } from '../../../lib/receiptShare';
+import { asHtml, asText, escHtml, taxLines } from '../../../lib/programs/receipt';
+import { sharePdf } from '../../../lib/programs/receiptShare';
 import { receipt } from './fixtures';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(() => Promise.resolve({ uri: 'file:///receipt.pdf' })) }));

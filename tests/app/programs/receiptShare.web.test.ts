@@ -2,8 +2,8 @@
  * @jest-environment jsdom
  */
 // The web build's stand-ins for the share sheet and PDF printing.
-import { asText } from '../../../lib/receipt';
-import { sharePdf, shareText } from '../../../lib/receiptShare.web';
+import { asText } from '../../../lib/programs/receipt';
+import { sharePdf, shareText } from '../../../lib/programs/receiptShare.web';
 import { watchPrintFrame } from '../printFrame.fixtures';
 import { receipt } from './fixtures';
 

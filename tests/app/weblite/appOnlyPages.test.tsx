@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AppOnlyPage } from '../../../components/AppOnlyPage';
+import { AppOnlyPage } from '../../../components/weblite/AppOnlyPage';
 import { ApiError, api } from '../../../lib/api';
 import CheckInScreen from '../../../screens/checkin/[id]';
 import ClubScreen from '../../../screens/clubs/[slug]';

@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
-import { GetTheApp } from '../../../components/GetTheApp';
+import { GetTheApp } from '../../../components/weblite/GetTheApp';
 import { DOWNLOAD_URL } from '../../../lib/settings';
-import { userAgent } from '../../../lib/userAgent';
+import { userAgent } from '../../../lib/weblite/userAgent';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../../lib/userAgent', () => ({ userAgent: jest.fn(() => '') }));
+jest.mock('../../../lib/weblite/userAgent', () => ({ userAgent: jest.fn(() => '') }));
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 Safari/604.1';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 Version/16.6 Mobile/15E148 Safari/604.1';

@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, styles as kit } from '../../lib/theme';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A text link of the sign-in screens, in the primary colour. */
+export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={HIT} accessibilityRole="link" accessibilityLabel={title}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** "New here? Create an account": a muted question and its link on one centred line. */
+export function AuthSwitch({ question, title, onPress }: { question: string; title: string; onPress: () => void }) {
+  return (
+    <View style={styles.switch}>
+      <Text style={kit.muted}>{question}</Text>
+      <AuthLink title={title} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: Spacing.xs },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '../../lib/theme';
+import { Icon, type IconName } from '../kit/Icon';
+
+export type OnboardingPageContent = { icon: IconName; title: string; text: string };
+
+// The illustration's two discs and the dots are drawn at these sizes only here.
+const OUTER = 220;
+const INNER = 130;
+const DOT = 7;
+const DOT_CURRENT = 20;
+
+/** One page of the introduction: the pictured icon, the page dots, the title and the text. */
+export function OnboardingPage({ page, index, count }: { page: OnboardingPageContent; index: number; count: number }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.outer}>
+        <View style={styles.inner}>
+          <Icon name={page.icon} size={56} color={Colors.primary} />
+        </View>
+      </View>
+      <View style={styles.dots} accessible accessibilityLabel={`Page ${index + 1} of ${count}`}>
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={[styles.dot, i === index && styles.dotCurrent]} />
+        ))}
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <Text style={styles.text}>{page.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', gap: Spacing.lg },
+  outer: {
+    width: OUTER,
+    height: OUTER,
+    borderRadius: OUTER / 2,
+    backgroundColor: Colors.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  inner: {
+    width: INNER,
+    height: INNER,
+    borderRadius: INNER / 2,
+    backgroundColor: Colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.border },
+  dotCurrent: { width: DOT_CURRENT, backgroundColor: Colors.primary },
+  title: { fontSize: 22, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
+  text: { fontSize: 15, color: Colors.muted, textAlign: 'center', maxWidth: 300, lineHeight: 22 },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { habitMutedLine, isDoneOn } from '../../lib/habits/habitWeek';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import type { Habit } from '../../lib/types';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { Muted } from '../kit/Muted';
+import { WeekDots } from './WeekDots';
+
+export type HabitCardProps = {
+  habit: Habit;
+  today: string;
+  onOpen: () => void;
+  onToggle: (day: string) => void;
+};
+
+const TILE = 40;
+
+export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
+  const doneToday = isDoneOn(habit, today);
+  return (
+    <Card style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={habit.name}
+        style={({ pressed }) => [styles.head, pressed && styles.pressed]}
+      >
+        <View style={[styles.tile, { backgroundColor: doneToday ? Colors.primary : Colors.primarySoft }]}>
+          <Icon name="droplet" size={20} color={doneToday ? Colors.white : Colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {habit.name}
+          </Text>
+          <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
+        </View>
+        <Icon name="more-horizontal" size={20} color={Colors.muted} />
+      </Pressable>
+      <WeekDots habit={habit} today={today} onToggle={onToggle} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  pressed: { opacity: 0.85 },
+  tile: { width: TILE, height: TILE, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '600', color: Colors.ink },
+});

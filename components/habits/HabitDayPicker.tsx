@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WEEKDAY_SHORT } from '../../lib/dates';
+import { ALL_DAYS, toggleDay, WEEKDAYS } from '../../lib/habits/habitWeek';
+import { Colors, Spacing, styles as kit } from '../../lib/theme';
+
+export type HabitDayPickerProps = {
+  days: readonly number[];
+  onChange: (days: number[]) => void;
+};
+
+const TOGGLE = 40;
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** Seven round day toggles, Monday first, with shortcuts for every day and for weekdays. */
+export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
+  return (
+    <View style={styles.block}>
+      <Text style={kit.label}>Repeat on</Text>
+      <View style={styles.row}>
+        {WEEKDAY_SHORT.map((name, day) => {
+          const on = days.includes(day);
+          return (
+            <Pressable
+              key={name}
+              onPress={() => onChange(toggleDay(days, day))}
+              accessibilityRole="checkbox"
+              accessibilityLabel={name}
+              aria-checked={on}
+              style={[styles.toggle, { backgroundColor: on ? Colors.primary : Colors.tile }]}
+            >
+              <Text style={[styles.toggleText, { color: on ? Colors.white : Colors.muted }]}>{name.slice(0, 2)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.links}>
+        <Pressable onPress={() => onChange([...ALL_DAYS])} hitSlop={HIT} accessibilityRole="button">
+          <Text style={styles.link}>Every day</Text>
+        </Pressable>
+        <Pressable onPress={() => onChange([...WEEKDAYS])} hitSlop={HIT} accessibilityRole="button">
+          <Text style={styles.link}>Weekdays</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: Spacing.sm },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  toggle: { width: TOGGLE, height: TOGGLE, borderRadius: TOGGLE / 2, alignItems: 'center', justifyContent: 'center' },
+  toggleText: { fontSize: 13, fontWeight: '600' },
+  links: { flexDirection: 'row', gap: Spacing.lg },
+  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+});

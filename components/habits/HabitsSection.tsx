@@ -1,0 +1,103 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api, errorMessage } from '../../lib/api';
+import { todayKey } from '../../lib/dates';
+import { filterHabits, withDoneMark, type HabitFilter } from '../../lib/habits/habitWeek';
+import { Colors, Spacing } from '../../lib/theme';
+import type { Habit } from '../../lib/types';
+import { useLoad } from '../../lib/useLoad';
+import { Banner } from '../kit/Banner';
+import { Empty } from '../kit/Empty';
+import { HabitCard } from './HabitCard';
+import { Loading } from '../kit/Loading';
+
+const FILTERS: readonly { value: HabitFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'active', label: 'To do today' },
+  { value: 'completed', label: 'Done today' },
+];
+
+/** The Track tab's habits: each with its week of dots, ticked optimistically. */
+export function HabitsSection() {
+  const router = useRouter();
+  const today = todayKey();
+  const [filter, setFilter] = useState<HabitFilter>('all');
+  const [toggleError, setToggleError] = useState<string | null>(null);
+  const loaded = useLoad<Habit[]>(() => api.habits(today), [today]);
+  const habits = loaded.data;
+
+  const toggle = (id: string, day: string) => {
+    const before = habits;
+    const habit = before?.find((h) => h.id === id);
+    if (!before || !habit || day > today) return;
+    setToggleError(null);
+    const done = !habit.done_dates.includes(day);
+    loaded.setData(withDoneMark(before, id, day, done));
+    api
+      .setHabitDone(id, day, done)
+      // Streaks and the other marks come from the service once it has the tick.
+      .then(() => api.habits(today))
+      .then((fresh) => loaded.setData(fresh))
+      .catch((e: unknown) => {
+        loaded.setData(before);
+        setToggleError(errorMessage(e));
+      });
+  };
+
+  const shown = filterHabits(habits ?? [], filter, today);
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.filters}>
+        {FILTERS.map((option) => {
+          const selected = option.value === filter;
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => setFilter(option.value)}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={[styles.filter, selected && styles.filterSelected]}
+            >
+              <Text style={[styles.filterText, { color: selected ? Colors.primary : Colors.muted }]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Banner message={loaded.error ?? toggleError} />
+
+      {loaded.loading ? (
+        <Loading />
+      ) : shown.length === 0 ? (
+        !habits || habits.length === 0 ? (
+          <Empty icon="repeat" title="Build your first habit" body="Small daily actions add up. Tap + to add one." />
+        ) : (
+          <Empty icon="repeat" title="Nothing here" body="Try another filter." />
+        )
+      ) : (
+        shown.map((habit) => (
+          <HabitCard
+            key={habit.id}
+            habit={habit}
+            today={today}
+            onOpen={() => router.push({ pathname: '/habit-form', params: { id: habit.id } })}
+            onToggle={(day) => toggle(habit.id, day)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: Spacing.md },
+  filters: { flexDirection: 'row', gap: Spacing.lg },
+  filter: { paddingVertical: Spacing.xs, borderBottomWidth: 2, borderBottomColor: Colors.transparent },
+  filterSelected: { borderBottomColor: Colors.primary },
+  filterText: { fontSize: 14, fontWeight: '600' },
+});

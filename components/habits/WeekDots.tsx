@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDay } from '../../lib/dates';
+import { noonInstant, weekDots } from '../../lib/habits/habitWeek';
+import { Colors, Spacing } from '../../lib/theme';
+import type { Habit } from '../../lib/types';
+
+export type WeekDotsProps = {
+  habit: Habit;
+  today: string;
+  onToggle: (day: string) => void;
+};
+
+const DOT = 34;
+
+/** A habit's current week, Monday to Sunday: every day up to today can be ticked, due or not. */
+export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
+  return (
+    <View style={styles.row}>
+      {weekDots(habit, today).map((dot) => (
+        <Pressable
+          key={dot.day}
+          onPress={() => onToggle(dot.day)}
+          disabled={dot.future}
+          accessibilityRole="checkbox"
+          aria-checked={dot.done}
+          aria-disabled={dot.future}
+          accessibilityLabel={`${habit.name} on ${formatDay(noonInstant(dot.day))}`}
+          style={[
+            styles.dot,
+            dot.done ? styles.done : styles.open,
+            dot.today && !dot.done && styles.today,
+            !dot.done && (!dot.due || dot.future) && styles.dim,
+          ]}
+        >
+          <Text style={[styles.letter, { color: dot.done ? Colors.white : Colors.text }]}>{dot.letter}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, alignItems: 'center', justifyContent: 'center' },
+  done: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.primary },
+  open: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.outlineBorder },
+  today: { borderWidth: 2, borderColor: Colors.primary },
+  dim: { opacity: 0.45 },
+  letter: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { chooseBatch, startsLabel } from '../../lib/home/nextStep';
+import { priceLine, seatsText } from '../../lib/programs/programLabels';
+import { Colors, Spacing } from '../../lib/theme';
+import type { Program } from '../../lib/types';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Muted } from '../kit/Muted';
+
+export type OfferCardProps = { program: Program; reason: string | null; today: string };
+
+/** The best offer for the member, with its next batch when one takes members. */
+export function OfferCard({ program, reason, today }: OfferCardProps) {
+  const router = useRouter();
+  const batch = chooseBatch(program, today);
+  const open = () => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } });
+  return (
+    <Card onPress={open} accessibilityLabel={program.title} style={styles.card}>
+      <Text style={styles.label}>YOUR NEXT STEP</Text>
+      <Text style={styles.title}>{program.title}</Text>
+      {reason ? <Muted>{reason}</Muted> : null}
+      <Text style={styles.price}>
+        {priceLine(program)} · {program.duration_label}
+      </Text>
+      <Muted>
+        {batch ? `Next batch ${startsLabel(batch.start_date, today)} · ${seatsText(batch)}` : 'New dates coming soon'}
+      </Muted>
+      <Button small title={batch ? 'See dates and enrol' : 'See details'} onPress={open} style={styles.button} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderLeftWidth: 4, borderLeftColor: Colors.primary },
+  label: { fontSize: 11, fontWeight: '700', color: Colors.primary, letterSpacing: 0.6 },
+  title: { fontSize: 19, fontWeight: '700', color: Colors.ink },
+  price: { fontSize: 14, fontWeight: '700', color: Colors.primary },
+  button: { alignSelf: 'flex-start', marginTop: Spacing.xs },
+});

@@ -1,0 +1,42 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chooseBatch, startsLabel } from '../../lib/home/nextStep';
+import { priceLine } from '../../lib/programs/programLabels';
+import { Colors, Spacing } from '../../lib/theme';
+import type { Program } from '../../lib/types';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { Muted } from '../kit/Muted';
+
+export type OfferRowProps = { program: Program; today: string };
+
+/** A further offer in one line: what it is, its price and when it next starts. */
+export function OfferRow({ program, today }: OfferRowProps) {
+  const router = useRouter();
+  const batch = chooseBatch(program, today);
+  const next = batch ? `next ${startsLabel(batch.start_date, today)}` : 'ask for the next date';
+  const title = `Try the ${program.duration_label.toLowerCase()} ${program.kind}: ${program.title}`;
+  return (
+    <Card
+      onPress={() => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } })}
+      accessibilityLabel={title}
+      style={styles.row}
+    >
+      <Icon name="zap" size={18} color={Colors.primary} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Muted>
+          {priceLine(program)} · {next}
+        </Muted>
+      </View>
+      <Icon name="chevron-right" size={18} color={Colors.faint} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+});

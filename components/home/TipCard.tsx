@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import type { Tip } from '../../lib/types';
+import { Icon } from '../kit/Icon';
+
+/** The tip of the day on a warm panel. */
+export function TipCard({ tip }: { tip: Pick<Tip, 'text'> }) {
+  return (
+    <View style={styles.panel}>
+      <Icon name="sun" size={20} color={Colors.warning} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>TODAY&apos;S TIP</Text>
+        <Text style={styles.text}>{tip.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    backgroundColor: Colors.warningSoft,
+    borderRadius: Radius.lg,
+    padding: Spacing.lg,
+  },
+  texts: { flex: 1, gap: Spacing.xs },
+  label: { fontSize: 11, fontWeight: '700', color: Colors.warning, letterSpacing: 0.6 },
+  text: { fontSize: 15, color: Colors.text, lineHeight: 21 },
+});

@@ -1,0 +1,67 @@
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, styles as kit } from '../../lib/theme';
+import { Icon, type IconName } from './Icon';
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger' | 'light';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+const VARIANTS: Record<ButtonVariant, { background: string; text: string; border: string }> = {
+  primary: { background: Colors.primary, text: Colors.white, border: Colors.primary },
+  outline: { background: Colors.white, text: Colors.primary, border: Colors.outlineBorder },
+  ghost: { background: Colors.transparent, text: Colors.primary, border: Colors.transparent },
+  danger: { background: Colors.dangerSoft, text: Colors.danger, border: Colors.dangerSoft },
+  light: { background: Colors.white, text: Colors.primary, border: Colors.white },
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  icon,
+  small = false,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  const look = VARIANTS[variant];
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      style={({ pressed }) => [
+        kit.button,
+        small && kit.buttonSmall,
+        { backgroundColor: look.background, borderColor: look.border },
+        disabled ? { opacity: 0.5 } : pressed && !loading ? { opacity: 0.85 } : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.text} />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={small ? 15 : 18} color={look.text} /> : null}
+          <Text style={[kit.buttonText, small && kit.buttonSmallText, { color: look.text }]}>{title}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { styles as kit } from '../../lib/theme';
+
+export type CardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+};
+
+export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  if (!onPress) {
+    return (
+      <View style={[kit.card, style]} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [kit.card, pressed && { opacity: 0.85 }, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}

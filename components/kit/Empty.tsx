@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { Colors, styles as kit } from '../../lib/theme';
+import { Icon, type IconName } from './Icon';
+import { Muted } from './Muted';
+
+export type EmptyProps = { icon: IconName; title: string; body?: string; action?: ReactNode };
+
+export function Empty({ icon, title, body, action }: EmptyProps) {
+  return (
+    <View style={kit.empty}>
+      <View style={kit.emptyDisc}>
+        <Icon name={icon} size={22} color={Colors.primary} />
+      </View>
+      <Text style={kit.emptyTitle}>{title}</Text>
+      {body ? <Muted style={{ textAlign: 'center' }}>{body}</Muted> : null}
+      {action ?? null}
+    </View>
+  );
+}

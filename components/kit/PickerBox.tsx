@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Icon, type IconName } from './Icon';
+
+export type PickerBoxProps = {
+  label: string;
+  icon: IconName;
+  /** The value as shown, or the empty text when none is set. */
+  shown: string;
+  placeholder: string;
+  clearable: boolean;
+  onOpen: () => void;
+  onClear: () => void;
+  /** The platform's picker, drawn beside the box (a dialog on phones, a hidden input on the web). */
+  children?: ReactNode;
+};
+
+const CLEAR_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
+
+/** The tappable box shared by the time and date fields on every platform. */
+export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, onClear, children }: PickerBoxProps) {
+  const set = shown !== '';
+  return (
+    <View style={styles.column}>
+      <Text style={kit.label}>{label}</Text>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${set ? shown : 'not set'}`}
+        style={({ pressed }) => [kit.fieldBox, styles.row, pressed && { borderColor: Colors.primary }]}
+      >
+        <Icon name={icon} size={17} color={set ? Colors.primary : Colors.faint} />
+        <Text style={[styles.value, { color: set ? Colors.ink : Colors.faint }]}>{set ? shown : placeholder}</Text>
+        {set && clearable ? (
+          <Pressable
+            onPress={onClear}
+            hitSlop={CLEAR_HIT}
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${label}`}
+          >
+            <Icon name="x" size={17} color={Colors.muted} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: Spacing.xs },
+  row: { gap: Spacing.sm },
+  value: { flex: 1, fontSize: 16 },
+});

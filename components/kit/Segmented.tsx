@@ -1,0 +1,36 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Colors, styles as kit } from '../../lib/theme';
+
+export type SegmentOption<T extends string | number> = { value: T; label: string };
+
+export type SegmentedProps<T extends string | number> = {
+  options: readonly SegmentOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+};
+
+/** Equal segments; pressing the selected one calls onChange again (screens use it to re-run a choice). */
+export function Segmented<T extends string | number>({ options, value, onChange }: SegmentedProps<T>) {
+  return (
+    <View style={kit.segmentedTrack} accessibilityRole="tablist">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            aria-selected={selected}
+            style={[kit.segment, selected && { backgroundColor: Colors.white, borderColor: Colors.border }]}
+          >
+            <Text style={[kit.segmentText, { color: selected ? Colors.primary : Colors.muted }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Icon } from '../kit/Icon';
+
+const BOX = 22;
+
+export type CheckBoxRowProps = {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  /** How the box lines up with the text beside it: centred on one line, or at the top of several. */
+  align: 'center' | 'flex-start';
+  children: ReactNode;
+};
+
+/** A tick-box row: the whole row toggles, and it reports itself as a check box. */
+export function CheckBoxRow({ label, checked, onToggle, align, children }: CheckBoxRowProps) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={[styles.row, { alignItems: align }]}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <Icon name="check" size={16} color={Colors.white} /> : null}
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Spacing.md },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: Radius.sm - 2,
+    borderWidth: 1.5,
+    borderColor: Colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+});

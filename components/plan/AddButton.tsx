@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors, Radius } from '../../lib/theme';
+import { Icon } from '../kit/Icon';
+
+const SIZE = 44;
+
+/** The square "+" beside a tab's heading that opens the form for a new item. */
+export function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+    >
+      <Icon name="plus" size={22} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatClock } from '../../lib/dates';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import type { Task } from '../../lib/types';
+import { Icon } from '../kit/Icon';
+
+export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
+
+const CHECK_SIZE = 24;
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** "9:00 AM – 10:30 AM", the start alone, or nothing: an end without a start isn't a session. */
+export function taskTimeRange(task: Pick<Task, 'start_time' | 'end_time'>): string {
+  if (!task.start_time) return '';
+  const start = formatClock(task.start_time);
+  return task.end_time ? `${start} – ${formatClock(task.end_time)}` : start;
+}
+
+export function priorityText(priority: string): string {
+  if (priority === 'high') return 'High priority';
+  if (priority === 'low') return 'Low priority';
+  return 'Normal priority';
+}
+
+export function taskMeta(task: Task): string {
+  return [taskTimeRange(task), priorityText(task.priority)].filter(Boolean).join(' · ');
+}
+
+/** One task on one line, with its own check circle. Used by the Plan tab and the home screen. */
+export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
+  const high = task.priority === 'high';
+  return (
+    <Pressable
+      onPress={onPress}
+      // Never disabled: that could swallow presses meant for the check circle inside.
+      focusable={onPress !== undefined}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? task.title : undefined}
+      style={({ pressed }) => [styles.row, onPress && pressed && styles.pressed]}
+    >
+      <Pressable
+        onPress={onToggle}
+        hitSlop={HIT}
+        accessibilityRole="checkbox"
+        aria-checked={task.is_done}
+        accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
+        style={[styles.check, task.is_done && styles.checkDone]}
+      >
+        {task.is_done ? <Icon name="check" size={15} color={Colors.white} /> : null}
+      </Pressable>
+      <View style={styles.texts}>
+        <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
+          {task.title}
+        </Text>
+        <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+          {taskMeta(task)}
+        </Text>
+      </View>
+      {high ? <Icon name="flag" size={16} color={Colors.danger} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.white,
+  },
+  pressed: { opacity: 0.85 },
+  check: {
+    width: CHECK_SIZE,
+    height: CHECK_SIZE,
+    borderRadius: CHECK_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkDone: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
+  titleDone: { color: Colors.faint, textDecorationLine: 'line-through' },
+  meta: { fontSize: 13 },
+});

@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WEEKDAY_SHORT, formatDay, fromDateKey } from '../../lib/dates';
+import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Icon } from '../kit/Icon';
+
+export type WeekStripProps = {
+  /** The week's seven date keys, Monday first. */
+  days: readonly string[];
+  selected: string;
+  today: string;
+  /** Days with at least one open task. */
+  dotted: ReadonlySet<string>;
+  onSelect: (day: string) => void;
+  onPreviousWeek: () => void;
+  onNextWeek: () => void;
+};
+
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const dayOfMonth = (key: string) => String(Number(key.slice(8, 10)));
+
+/** A week of day cells between two chevrons; a dot marks a day that still has work open. */
+export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousWeek, onNextWeek }: WeekStripProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onPreviousWeek} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Previous week">
+        <Icon name="chevron-left" size={22} color={Colors.ink} />
+      </Pressable>
+      {days.map((day, i) => {
+        const isSelected = day === selected;
+        const numberColor = isSelected ? Colors.white : day === today ? Colors.primary : Colors.ink;
+        return (
+          <Pressable
+            key={day}
+            onPress={() => onSelect(day)}
+            accessibilityRole="button"
+            accessibilityLabel={formatDay(fromDateKey(day).toISOString())}
+            aria-selected={isSelected}
+            style={[styles.cell, isSelected && styles.cellSelected]}
+          >
+            <Text style={[styles.weekday, isSelected && styles.onSelected]}>{WEEKDAY_SHORT[i]}</Text>
+            <Text style={[styles.number, { color: numberColor }]}>{dayOfMonth(day)}</Text>
+            <View
+              testID={`dot-${day}`}
+              style={[
+                styles.dot,
+                { backgroundColor: isSelected ? Colors.white : Colors.primary },
+                !dotted.has(day) && styles.hidden,
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+      <Pressable onPress={onNextWeek} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Next week">
+        <Icon name="chevron-right" size={22} color={Colors.ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.md,
+  },
+  cellSelected: { backgroundColor: Colors.primary },
+  weekday: { fontSize: 11, fontWeight: '500', color: Colors.muted },
+  onSelected: { color: Colors.white },
+  number: { fontSize: 16, fontWeight: '600' },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+  // Invisible but still taking its place, so the cells don't jump when a dot comes or goes.
+  hidden: { opacity: 0 },
+});
