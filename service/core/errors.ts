@@ -61,8 +61,34 @@ export function validationItems(issues: readonly z.core.$ZodIssue[], input: unkn
   });
 }
 
+const plural = (n: number | bigint, one: string, many: string) => `${n} ${Number(n) === 1 ? one : many}`;
+
+/**
+ * Length and size refusals in the app's own words ("Use at most 200 characters."), for every check
+ * that has no message of its own; a schema's own message still wins over this map.
+ */
+export const readableIssue: z.core.$ZodErrorMap = (issue) => {
+  if (issue.code === 'too_big') {
+    const max = issue.maximum;
+    if (issue.origin === 'string') return `Use at most ${plural(max, 'character', 'characters')}.`;
+    if (issue.origin === 'array' || issue.origin === 'set') return `Give at most ${plural(max, 'item', 'items')}.`;
+    if (issue.origin === 'number' || issue.origin === 'int' || issue.origin === 'bigint') {
+      return issue.inclusive === false ? `Use a number below ${max}.` : `Use a number no bigger than ${max}.`;
+    }
+  }
+  if (issue.code === 'too_small') {
+    const min = issue.minimum;
+    if (issue.origin === 'string') return `Use at least ${plural(min, 'character', 'characters')}.`;
+    if (issue.origin === 'array' || issue.origin === 'set') return `Give at least ${plural(min, 'item', 'items')}.`;
+    if (issue.origin === 'number' || issue.origin === 'int' || issue.origin === 'bigint') {
+      return issue.inclusive === false ? `Use a number above ${min}.` : `Use a number no smaller than ${min}.`;
+    }
+  }
+  return undefined;
+};
+
 export function validate<S extends z.ZodType>(schema: S, value: unknown, place: InputPlace = 'body'): z.output<S> {
-  const result = schema.safeParse(value);
+  const result = schema.safeParse(value, { error: readableIssue });
   if (result.success) return result.data;
   throw refusal(422, validationItems(result.error.issues, value, place));
 }
