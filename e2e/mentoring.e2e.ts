@@ -1,6 +1,7 @@
 // Mentoring in the browser, against the stand-in: a member finds a mentor by a search and books
 // a free time, books a paid time and pays on the hosted payment page in its own window, pays a
-// booking left unpaid from the sessions screen, and cancels a session with two presses.
+// booking left unpaid from the sessions screen, gives a time up by cancelling on the payment page,
+// and cancels a session with two presses.
 import type { Page } from 'playwright-core';
 import type { AvailabilitySlot, Mentor, MentorProfileInput } from '../lib/types';
 import { setMentorApproval } from '../service/modules/mentors';
@@ -83,6 +84,34 @@ describe('mentoring', () => {
     expect(await page.getByText(/^Payment pending/).count()).toBe(0);
     const [booking] = (await e2e.call<{ status: string }[]>('GET', '/bookings/me', { token: member.token })).body;
     expect(booking.status).toBe('confirmed');
+  });
+
+  it('cancelling on the payment page frees the time at once, and it can be booked again', async () => {
+    const name = `Rohan ${Date.now().toString(36)}`;
+    const mentor = await mentorWithSlot(name, 600);
+    const member = await e2e.newMember();
+    const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+
+    await timeChip(page).click();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Book and pay ₹600' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await popup.getByText('Payment cancelled. You can close this window.').waitFor();
+    await popup.close();
+
+    await page.waitForURL(/\/sessions$/);
+    await visible(page, 'No upcoming sessions.').waitFor();
+    await visible(page, 'Past and cancelled').waitFor();
+    await visible(page, 'Cancelled').waitFor();
+    expect(await page.getByText(/^Payment pending/).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Pay ₹600' }).count()).toBe(0);
+
+    // Another member finds the time open straight away.
+    const other = await e2e.newMember();
+    const second = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: other.token });
+    await timeChip(second).click();
+    await second.getByRole('button', { name: 'Book and pay ₹600' }).waitFor();
   });
 
   it('cancels a session on the second press and moves it to past and cancelled', async () => {
