@@ -42,6 +42,25 @@ async function mentorWithSlot(full_name: string, price: number) {
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const timeChip = (page: Page) => page.getByRole('button', { name: /^\d{1,2}:\d{2} (AM|PM)$/ }).filter({ visible: true }).first();
 
+/** A new member on the page of a new mentor, named from `first`, whose time costs `price`. */
+async function newMemberOnMentorPage(first: string, price: number) {
+  const name = `${first} ${Date.now().toString(36)}`;
+  const mentor = await mentorWithSlot(name, price);
+  const member = await e2e.newMember();
+  const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+  return { name, mentor, member, page };
+}
+
+/** Presses the app's button that opens the payment page, then "Pay" or "Cancel" in its window, and closes it. */
+async function onPaymentPage(page: Page, opener: string, choice: 'Pay' | 'Cancel') {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: opener }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: choice }).click();
+  await popup.getByText(choice === 'Pay' ? 'Payment received. You can close this window.' : 'Payment cancelled. You can close this window.').waitFor();
+  await popup.close();
+}
+
 describe('mentoring', () => {
   it('finds a mentor by a search, books a free time with a note and sees it on the sessions screen', async () => {
     const name = `Meera ${Date.now().toString(36)}`;
@@ -64,19 +83,11 @@ describe('mentoring', () => {
   });
 
   it('books a paid time, pays on the payment page in its window, and shows the session as paid', async () => {
-    const name = `Arjun ${Date.now().toString(36)}`;
-    const mentor = await mentorWithSlot(name, 500);
-    const member = await e2e.newMember();
-    const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+    const { name, member, page } = await newMemberOnMentorPage('Arjun', 500);
 
     await timeChip(page).click();
     await visible(page, "You'll pay ₹500 securely with Razorpay (UPI, cards, net banking). Your time is held while you pay.").waitFor();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Book and pay ₹500' }).click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Pay' }).click();
-    await popup.getByText('Payment received. You can close this window.').waitFor();
-    await popup.close();
+    await onPaymentPage(page, 'Book and pay ₹500', 'Pay');
 
     await page.waitForURL(/\/sessions$/);
     await visible(page, `With ${name}`).waitFor();
@@ -87,18 +98,10 @@ describe('mentoring', () => {
   });
 
   it('cancelling on the payment page frees the time at once, and it can be booked again', async () => {
-    const name = `Rohan ${Date.now().toString(36)}`;
-    const mentor = await mentorWithSlot(name, 600);
-    const member = await e2e.newMember();
-    const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+    const { mentor, page } = await newMemberOnMentorPage('Rohan', 600);
 
     await timeChip(page).click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Book and pay ₹600' }).click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
-    await popup.getByText('Payment cancelled. You can close this window.').waitFor();
-    await popup.close();
+    await onPaymentPage(page, 'Book and pay ₹600', 'Cancel');
 
     await page.waitForURL(/\/sessions$/);
     await visible(page, 'No upcoming sessions.').waitFor();
@@ -144,12 +147,7 @@ describe('mentoring', () => {
     await page.getByRole('button', { name: "I've paid, check again" }).click();
     await visible(page, "We haven't received the payment yet. If you've just paid, check again in a moment.").waitFor();
 
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Pay ₹700' }).click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Pay' }).click();
-    await popup.getByText('Payment received. You can close this window.').waitFor();
-    await popup.close();
+    await onPaymentPage(page, 'Pay ₹700', 'Pay');
     await page.getByRole('button', { name: 'Cancel session (full refund)' }).waitFor();
     expect(await page.getByText(/^Payment pending/).count()).toBe(0);
   });
