@@ -1,6 +1,8 @@
 // Clubs in the browser, against the stand-in: joining the 5 AM Club from its home card and
 // checking in on time and late by the service's clock in India time, the club screen's today and
-// streaks, and a win posted, cheered by another member and deleted by its author.
+// streaks, leaving after a check-in and joining again, and a win posted, cheered by another member
+// and deleted by its author.
+import type { Page } from 'playwright-core';
 import type { Club, Win } from '../lib/types';
 import { setupE2E } from './harness';
 
@@ -12,6 +14,13 @@ const atIndia = (clock: string) => e2e.setClock(`${indiaDay()}T${clock}:00+05:30
 
 afterEach(() => e2e.setClock(null));
 
+/** Joins the 5 AM Club from the card on the page and checks in on time. */
+async function joinAndCheckIn(page: Page) {
+  await page.getByRole('button', { name: 'Join the 5 AM Club' }).click();
+  await page.getByRole('button', { name: "I'm up: check in" }).click();
+  await page.getByText('Checked in today. See you tomorrow at 5!').waitFor();
+}
+
 describe('5 AM Club', () => {
   it('counts a 5:40 check-in as on time and a 6:30 one as late, and shows both on the club screen', async () => {
     const early = await e2e.newAccount('mentee', { full_name: 'Anita Desai' });
@@ -19,9 +28,7 @@ describe('5 AM Club', () => {
 
     await atIndia('05:40');
     const home = await e2e.openPage('/home', { token: early.token });
-    await home.getByRole('button', { name: 'Join the 5 AM Club' }).click();
-    await home.getByRole('button', { name: "I'm up: check in" }).click();
-    await home.getByText('Checked in today. See you tomorrow at 5!').waitFor();
+    await joinAndCheckIn(home);
     await home.getByText('DAY STREAK').waitFor();
 
     await e2e.call('POST', '/clubs/5am-club/join', { token: late.token });
@@ -43,6 +50,24 @@ describe('5 AM Club', () => {
     expect(club.leaders).toEqual([{ name: 'Anita Desai', avatar_url: null, streak: 1 }]);
     expect(await page.getByText('Anita Desai').count()).toBe(2);
     expect(await page.getByText('Vikram Rao').count()).toBe(1);
+  });
+
+  it("leaving after today's check-in offers the join again, and coming back shows the check-in", async () => {
+    const member = await e2e.newAccount('mentee', { full_name: 'Meena Pillai' });
+    await atIndia('05:20');
+    const page = await e2e.openPage('/clubs/5am-club', { token: member.token });
+    await joinAndCheckIn(page);
+
+    await page.getByText('Leave this club', { exact: true }).click();
+    await page.getByText('Tap again to leave the club', { exact: true }).click();
+    await page.getByRole('button', { name: 'Join the 5 AM Club' }).waitFor();
+    expect(await page.getByText(/^Checked in/).count()).toBe(0);
+    await page.getByText('Join the club to see and share wins.').waitFor();
+
+    // The clubs list agrees, and joining again brings back today's check-in.
+    const list = await e2e.openPage('/clubs', { token: member.token });
+    await list.getByRole('button', { name: 'Join the 5 AM Club' }).click();
+    await list.getByText('Checked in today. See you tomorrow at 5!').waitFor();
   });
 
   it('posts a win, takes a cheer from another member, and lets its author delete it', async () => {

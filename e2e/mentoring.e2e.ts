@@ -1,6 +1,7 @@
 // Mentoring in the browser, against the stand-in: a member finds a mentor by a search and books
 // a free time, books a paid time and pays on the hosted payment page in its own window, pays a
-// booking left unpaid from the sessions screen, and cancels a session with two presses.
+// booking left unpaid from the sessions screen, gives a time up by cancelling on the payment page,
+// and cancels a session with two presses.
 import type { Page } from 'playwright-core';
 import type { AvailabilitySlot, Mentor, MentorProfileInput } from '../lib/types';
 import { setMentorApproval } from '../service/modules/mentors';
@@ -41,6 +42,25 @@ async function mentorWithSlot(full_name: string, price: number) {
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const timeChip = (page: Page) => page.getByRole('button', { name: /^\d{1,2}:\d{2} (AM|PM)$/ }).filter({ visible: true }).first();
 
+/** A new member on the page of a new mentor, named from `first`, whose time costs `price`. */
+async function newMemberOnMentorPage(first: string, price: number) {
+  const name = `${first} ${Date.now().toString(36)}`;
+  const mentor = await mentorWithSlot(name, price);
+  const member = await e2e.newMember();
+  const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+  return { name, mentor, member, page };
+}
+
+/** Presses the app's button that opens the payment page, then "Pay" or "Cancel" in its window, and closes it. */
+async function onPaymentPage(page: Page, opener: string, choice: 'Pay' | 'Cancel') {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: opener }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: choice }).click();
+  await popup.getByText(choice === 'Pay' ? 'Payment received. You can close this window.' : 'Payment cancelled. You can close this window.').waitFor();
+  await popup.close();
+}
+
 describe('mentoring', () => {
   it('finds a mentor by a search, books a free time with a note and sees it on the sessions screen', async () => {
     const name = `Meera ${Date.now().toString(36)}`;
@@ -63,19 +83,11 @@ describe('mentoring', () => {
   });
 
   it('books a paid time, pays on the payment page in its window, and shows the session as paid', async () => {
-    const name = `Arjun ${Date.now().toString(36)}`;
-    const mentor = await mentorWithSlot(name, 500);
-    const member = await e2e.newMember();
-    const page = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: member.token });
+    const { name, member, page } = await newMemberOnMentorPage('Arjun', 500);
 
     await timeChip(page).click();
     await visible(page, "You'll pay ₹500 securely with Razorpay (UPI, cards, net banking). Your time is held while you pay.").waitFor();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Book and pay ₹500' }).click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Pay' }).click();
-    await popup.getByText('Payment received. You can close this window.').waitFor();
-    await popup.close();
+    await onPaymentPage(page, 'Book and pay ₹500', 'Pay');
 
     await page.waitForURL(/\/sessions$/);
     await visible(page, `With ${name}`).waitFor();
@@ -83,6 +95,26 @@ describe('mentoring', () => {
     expect(await page.getByText(/^Payment pending/).count()).toBe(0);
     const [booking] = (await e2e.call<{ status: string }[]>('GET', '/bookings/me', { token: member.token })).body;
     expect(booking.status).toBe('confirmed');
+  });
+
+  it('cancelling on the payment page frees the time at once, and it can be booked again', async () => {
+    const { mentor, page } = await newMemberOnMentorPage('Rohan', 600);
+
+    await timeChip(page).click();
+    await onPaymentPage(page, 'Book and pay ₹600', 'Cancel');
+
+    await page.waitForURL(/\/sessions$/);
+    await visible(page, 'No upcoming sessions.').waitFor();
+    await visible(page, 'Past and cancelled').waitFor();
+    await visible(page, 'Cancelled').waitFor();
+    expect(await page.getByText(/^Payment pending/).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Pay ₹600' }).count()).toBe(0);
+
+    // Another member finds the time open straight away.
+    const other = await e2e.newMember();
+    const second = await e2e.openPage(`/mentors/${mentor.user.id}`, { token: other.token });
+    await timeChip(second).click();
+    await second.getByRole('button', { name: 'Book and pay ₹600' }).waitFor();
   });
 
   it('cancels a session on the second press and moves it to past and cancelled', async () => {
@@ -115,12 +147,7 @@ describe('mentoring', () => {
     await page.getByRole('button', { name: "I've paid, check again" }).click();
     await visible(page, "We haven't received the payment yet. If you've just paid, check again in a moment.").waitFor();
 
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Pay ₹700' }).click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Pay' }).click();
-    await popup.getByText('Payment received. You can close this window.').waitFor();
-    await popup.close();
+    await onPaymentPage(page, 'Pay ₹700', 'Pay');
     await page.getByRole('button', { name: 'Cancel session (full refund)' }).waitFor();
     expect(await page.getByText(/^Payment pending/).count()).toBe(0);
   });

@@ -1,5 +1,6 @@
 // The Track tab as a new member meets it: a habit made in the form, ticks on its week of dots,
-// the week's progress cards, and deleting the habit again.
+// a tick kept when only the reload after it fails, the week's progress cards, and deleting the
+// habit again.
 import type { Page } from 'playwright-core';
 
 import type { Habit } from '../lib/types';
@@ -91,6 +92,28 @@ describe('Track tab', () => {
     await page.getByText('Build your first habit').waitFor();
     expect(await habitsOf(me.token)).toEqual([]);
     expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('keeps a tick the service took when only the reload after it fails', async () => {
+    const me = await e2e.newAccount('mentee');
+    const made = await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Morning pages', days: [0, 1, 2, 3, 4, 5, 6] } });
+    expect(made.status).toBe(201);
+    const page = await openTrack(me.token);
+    await dot(page, 'Morning pages', 'Wed, 16 Dec').waitFor();
+
+    // The mark goes through; the list reload after it does not.
+    await e2e.setFaults(['GET /habits']);
+    await dot(page, 'Morning pages', 'Wed, 16 Dec').click();
+    await page.getByText('Injected fault').waitFor();
+    expect(await dot(page, 'Morning pages', 'Wed, 16 Dec').getAttribute('aria-checked')).toBe('true');
+    await e2e.setFaults([]);
+    expect((await habitsOf(me.token))[0].done_dates).toEqual([TODAY]);
+
+    // The next tick reloads the list, and the reload failure goes with it.
+    await dot(page, 'Morning pages', 'Tue, 15 Dec').click();
+    await page.getByText('Injected fault').waitFor({ state: 'detached' });
+    await page.getByText(/2-day streak/).waitFor();
+    expect(await dot(page, 'Morning pages', 'Wed, 16 Dec').getAttribute('aria-checked')).toBe('true');
   });
 
   it("shows the week's focus and completion, blocks the next week and steps back", async () => {

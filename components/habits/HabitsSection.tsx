@@ -35,15 +35,15 @@ export function HabitsSection() {
     setToggleError(null);
     const done = !habit.done_dates.includes(day);
     loaded.setData(withDoneMark(before, id, day, done));
-    api
-      .setHabitDone(id, day, done)
-      // Streaks and the other marks come from the service once it has the tick.
-      .then(() => api.habits(today))
-      .then((fresh) => loaded.setData(fresh))
-      .catch((e: unknown) => {
+    api.setHabitDone(id, day, done).then(
+      // Streaks and the other marks come from the service once it has the tick. The service holds
+      // the mark now, so a failed reload keeps it on screen and shows as the list's load error.
+      () => loaded.reloadSilently(),
+      (e: unknown) => {
         loaded.setData(before);
         setToggleError(errorMessage(e));
-      });
+      },
+    );
   };
 
   const shown = filterHabits(habits ?? [], filter, today);

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRange } from '../../lib/dates';
 import {
   MENTOR_WAITING,
+  canCancel,
   cancelTitle,
   cancelledLine,
   holdBanner,
@@ -72,7 +73,7 @@ export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCh
         )
       ) : null}
 
-      {upcoming ? (
+      {canCancel(booking, now) ? (
         <Button small variant="danger" title={cancelTitle(booking, armed)} loading={armed && busy} onPress={onCancel} />
       ) : null}
     </Card>

@@ -86,6 +86,11 @@ export function joinSentence(booking: Booking, now: number): string {
   return `The Join button appears ${JOIN_LEAD_MINUTES} minutes before the session${at}.`;
 }
 
+/** Cancelling is offered only before the start; the service refuses it once a session has begun. */
+export function canCancel(booking: Booking, now: number): boolean {
+  return isUpcoming(booking, now) && now < Date.parse(booking.start_at);
+}
+
 export function cancelTitle(booking: Booking, armed: boolean): string {
   if (armed) return 'Tap again to cancel';
   if (booking.status === 'pending_payment') return 'Cancel';

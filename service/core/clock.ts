@@ -49,3 +49,20 @@ export function makeClock(pinned: string | null = null): Clock {
   if (pinned) clock.set(pinned);
   return clock;
 }
+
+const INDIA_OFFSET_MS = 19_800_000;
+
+/**
+ * An instant written in India time with its +05:30 offset, so its first ten characters are the
+ * India day: a payment at 01:00 on 24 Dec India time reads "2026-12-24T01:00:00+05:30", not
+ * the UTC "2026-12-23T19:30:00Z" whose date is the day before. Program records carry their
+ * date-times in this form; stored values stay in UTC so they still compare as text.
+ */
+export function indiaInstant(instant: Date | string): string {
+  const t = typeof instant === 'string' ? Date.parse(instant) : instant.getTime();
+  if (Number.isNaN(t)) throw new Error(`Not an instant: ${String(instant)}`);
+  return `${new Date(t + INDIA_OFFSET_MS).toISOString().slice(0, 19)}+05:30`;
+}
+
+/** indiaInstant of a stored instant that may be absent. */
+export const indiaInstantOrNull = (instant: string | null): string | null => (instant === null ? null : indiaInstant(instant));

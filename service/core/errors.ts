@@ -61,8 +61,39 @@ export function validationItems(issues: readonly z.core.$ZodIssue[], input: unkn
   });
 }
 
+const plural = (n: number | bigint, one: string, many: string) => `${n} ${Number(n) === 1 ? one : many}`;
+
+/** How each side of a bound reads: for lengths, and for numbers with and without the bound itself. */
+const BOUND_WORDS = {
+  too_big: { length: 'at most', inclusive: 'no bigger than', exclusive: 'below' },
+  too_small: { length: 'at least', inclusive: 'no smaller than', exclusive: 'above' },
+} as const;
+
+/**
+ * Length and size refusals in the app's own words ("Use at most 200 characters."), for every check
+ * that has no message of its own; a schema's own message still wins over this map.
+ */
+export const readableIssue: z.core.$ZodErrorMap = (issue) => {
+  if (issue.code !== 'too_big' && issue.code !== 'too_small') return undefined;
+  const words = BOUND_WORDS[issue.code];
+  const bound = issue.code === 'too_big' ? issue.maximum : issue.minimum;
+  switch (issue.origin) {
+    case 'string':
+      return `Use ${words.length} ${plural(bound, 'character', 'characters')}.`;
+    case 'array':
+    case 'set':
+      return `Give ${words.length} ${plural(bound, 'item', 'items')}.`;
+    case 'number':
+    case 'int':
+    case 'bigint':
+      return `Use a number ${issue.inclusive === false ? words.exclusive : words.inclusive} ${bound}.`;
+    default:
+      return undefined;
+  }
+};
+
 export function validate<S extends z.ZodType>(schema: S, value: unknown, place: InputPlace = 'body'): z.output<S> {
-  const result = schema.safeParse(value);
+  const result = schema.safeParse(value, { error: readableIssue });
   if (result.success) return result.data;
   throw refusal(422, validationItems(result.error.issues, value, place));
 }

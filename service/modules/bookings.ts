@@ -115,6 +115,14 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     }
   });
 
+  // "Cancel" on the payment page gives the time up at once: the booking is cancelled and the slot
+  // is open to everyone again, rather than held for a page that can no longer take money.
+  ctx.payments.onCancelled(PAYMENT_KIND, (payment: Payment) => {
+    db.prepare(
+      "UPDATE bookings SET status = 'cancelled', hold_expires_at = NULL, cancelled_at = ? WHERE id = ? AND payment_id = ? AND status = 'pending_payment'",
+    ).run(now().toISOString(), payment.ref, payment.id);
+  });
+
   // The stand-in's private video room: reachable only through the random name in the link, and
   // only while its session is confirmed.
   app.get<{ Params: { room: string } }>('/rooms/:room', async (req, reply) => {

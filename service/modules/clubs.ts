@@ -178,7 +178,9 @@ function clubRecord(ctx: ServiceContext, row: ClubRow, userId: string, today: st
       row.slug,
     ),
     today_count: count('SELECT COUNT(*) AS n FROM club_checkins WHERE club_slug = ? AND day = ?', row.slug, today),
+    // Check-ins stay after leaving, but only a member's count: a non-member is offered the join.
     checked_in_today:
+      member &&
       count('SELECT COUNT(*) AS n FROM club_checkins WHERE club_slug = ? AND user_id = ? AND day = ?', row.slug, userId, today) > 0,
     my_streak: streaks.current,
     my_best: streaks.best,

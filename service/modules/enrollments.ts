@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { Enrollment, EnrollmentStatus, Installment, InstallmentStatus } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
+import { indiaInstantOrNull } from '../core/clock';
 import { batchById, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
 import type { EnrollmentRow, ProgramRow } from './programs';
 
@@ -129,7 +130,7 @@ export function installmentFields(row: InstallmentRow): Installment {
     status: row.status,
     due_date: row.due_date,
     total_paise: row.total_paise,
-    paid_at: row.paid_at,
+    paid_at: indiaInstantOrNull(row.paid_at),
     payment_method: row.payment_method,
   };
 }
@@ -167,7 +168,7 @@ export function enrollmentRecord(
     installments,
     next_due: nextDue,
     payments_online: nextDue !== null && found.batch.sold_in_app === true,
-    hold_expires_at: row.status === 'pending_payment' ? row.hold_expires_at : null,
+    hold_expires_at: row.status === 'pending_payment' ? indiaInstantOrNull(row.hold_expires_at) : null,
     meeting_url: running ? found.meetingUrl : null,
   };
 }

@@ -189,17 +189,17 @@ const Clock = z
 
 const Days = z
   .array(z.number().int().min(0).max(6))
-  .min(1, 'pick at least one day')
+  .min(1, 'Pick at least one day.')
   .transform((days) => [...new Set(days)].sort((a, b) => a - b));
 
 const HabitBody = z.object({
-  name: z.string().trim().min(1, 'give the habit a name').max(120),
+  name: z.string().trim().min(1, 'Give the habit a name.').max(120),
   reminder_time: Clock.nullable().optional().transform((t) => t ?? null),
   days: Days,
 });
 
 const HabitPatch = z.object({
-  name: z.string().trim().min(1, 'give the habit a name').max(120).optional(),
+  name: z.string().trim().min(1, 'Give the habit a name.').max(120).optional(),
   reminder_time: Clock.nullable().optional(),
   days: Days.optional(),
 });

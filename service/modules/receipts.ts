@@ -1,6 +1,7 @@
 // Payment receipts: one numbered receipt per paid installment, with the GST split the law asks
 // for. A member reaches only the receipts of their own enrolments.
 import type { Receipt } from '../../lib/types';
+import { indiaInstant } from '../core/clock';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { ownInstallment } from './enrollments';
 import type { ProgramRow } from './programs';
@@ -69,7 +70,7 @@ export const receiptsModule: ServiceModule = {
       const addressParts = [customer.address, customer.city, customer.state, customer.pincode].filter(present);
       const receipt: Receipt = {
         receipt_no: receiptNo,
-        paid_at: paidAt,
+        paid_at: indiaInstant(paidAt),
         company_name: ISSUER.name,
         company_address: ISSUER.address,
         company_gstin: ISSUER.gstin,

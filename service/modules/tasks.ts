@@ -32,7 +32,7 @@ const PRIORITIES = ['low', 'normal', 'high'] as const satisfies readonly TaskPri
 
 const TaskFields = z
   .object({
-    title: z.string().trim().min(1, 'the title is empty').max(200),
+    title: z.string().trim().min(1, 'Give the task a title.').max(200),
     notes: z
       .string()
       .trim()

@@ -3,6 +3,7 @@
 // delete any.
 import { z } from 'zod';
 import type { Win } from '../../lib/types';
+import { indiaInstant } from '../core/clock';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { isClubMember } from './club-membership';
 import { enrollmentOf } from './programs';
@@ -57,7 +58,7 @@ function winRecord(row: WinRow, viewerId: string): Win {
     name: row.name,
     avatar_url: row.avatar_url,
     body: row.body,
-    created_at: row.created_at,
+    created_at: indiaInstant(row.created_at),
     mine: row.user_id === viewerId,
     cheered_by_me: row.cheered_by_me === 1,
     cheers: row.cheers,

@@ -136,6 +136,21 @@ describe('paying', () => {
     expect(await (await fetch(booking.payment_url!)).text()).toContain('This payment was cancelled.');
   });
 
+  it('frees the time at once when the member cancels on the payment page, and it can be booked again', async () => {
+    const { mentor, slot, member, booking } = await pendingBooking();
+    const page = await payPage(booking.payment_url!, 'cancel');
+    expect(await page.text()).toContain('Payment cancelled.');
+    expect((await check(member, booking.id)).body).toMatchObject({ status: 'cancelled', payment_url: null, hold_expires_at: null, refunded: false });
+    expect((await mine(mentor)).map((b) => b.status)).toEqual(['cancelled']);
+    const other = await svc.newMember();
+    expect(await openIds(other, mentor)).toEqual([slot.id]);
+    const again = (await book(member, slot.id)).body;
+    expect(again.status).toBe('pending_payment');
+    expect(again.payment_url).not.toBe(booking.payment_url);
+    // A page of the old booking can't take money for the new one.
+    expect(await (await fetch(booking.payment_url!)).text()).toContain('This payment was cancelled.');
+  });
+
   it('keeps the time held while the hold runs, even for a check just before it ends', async () => {
     const { mentor, member, booking } = await pendingBooking();
     await svc.setClock(new Date(Date.now() + HOLD_MS - 60_000).toISOString());

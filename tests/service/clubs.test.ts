@@ -139,4 +139,18 @@ describe('streaks', () => {
     expect(left.status).toBe(200);
     expect([left.body.is_member, left.body.members, left.body.wins]).toEqual([false, others - 1, []]);
   });
+
+  it("leaving after today's check-in offers the join again; coming back finds the check-in", async () => {
+    const m = await svc.newMember();
+    await svc.setClock(india('2025-05-12', '05:15'));
+    await join(m);
+    expect((await checkIn(m)).body.checked_in_today).toBe(true);
+    const left = (await svc.call<Club>('POST', '/clubs/5am-club/leave', { token: m.token })).body;
+    expect([left.is_member, left.checked_in_today]).toEqual([false, false]);
+    const listed = (await svc.call<Club[]>('GET', '/clubs', { token: m.token })).body.find((c) => c.slug === '5am-club');
+    expect([listed?.is_member, listed?.checked_in_today]).toEqual([false, false]);
+    const back = (await join(m)).body;
+    expect([back.is_member, back.checked_in_today]).toEqual([true, true]);
+    expect((await checkIn(m)).status).toBe(409);
+  });
 });

@@ -100,3 +100,43 @@ describe('GET /installments/{id}/receipt', () => {
     expect((await svc.call('GET', `/installments/${e.installments[0].id}/receipt`)).status).toBe(401);
   });
 });
+
+describe('dates in India time', () => {
+  /** A member of a fresh service whose clock starts at `start`, enrolled with the first month paid. */
+  async function payAt(start: string, later: string[] = []) {
+    const own = await startTestService({ clock: start });
+    try {
+      const paidBy = async (at: string) => {
+        await own.setClock(at);
+        const m = await own.newMember();
+        const p = (await own.call<Program>('GET', '/programs/grow-your-business', { token: m.token })).body;
+        const e = (await own.call<Enrollment>('POST', `/batches/${p.batches[1].id}/enroll`, { token: m.token })).body;
+        await fetch(`${e.installments[0].payment_url}/pay`, { method: 'POST' });
+        const r = (await own.call<Receipt>('GET', `/installments/${e.installments[0].id}/receipt`, { token: m.token })).body;
+        const mine = (await own.call<Enrollment[]>('GET', '/enrollments/me', { token: m.token })).body;
+        return { held: e.hold_expires_at, receipt: [r.receipt_no, r.paid_at], listed: mine[0].installments[0].paid_at };
+      };
+      const out = [await paidBy(start)];
+      for (const at of later) out.push(await paidBy(at));
+      return out;
+    } finally {
+      await own.close();
+    }
+  }
+
+  it('dates a payment at 01:00 India time by the India day, on the receipt and in My programs', async () => {
+    const [paid] = await payAt('2026-12-24T01:00:00+05:30');
+    expect(paid).toEqual({
+      held: '2026-12-24T01:30:00+05:30',
+      receipt: ['QVN/2026-27/0001', '2026-12-24T01:00:00+05:30'],
+      listed: '2026-12-24T01:00:00+05:30',
+    });
+  });
+
+  it('numbers and dates a payment at 01:00 on 1 April in the new financial year', async () => {
+    const [march, april] = await payAt('2027-03-31T23:30:00+05:30', ['2027-04-01T01:00:00+05:30']);
+    expect(march.receipt).toEqual(['QVN/2026-27/0001', '2027-03-31T23:30:00+05:30']);
+    expect(april.receipt).toEqual(['QVN/2027-28/0001', '2027-04-01T01:00:00+05:30']);
+    expect(april.listed?.slice(0, 10)).toBe('2027-04-01');
+  });
+});

@@ -30,6 +30,16 @@ describe('posting', () => {
     expect(seen.body.wins?.[0]).toMatchObject({ id: res.body.id, mine: false });
   });
 
+  it('dates a win by the India day: at 00:30 India time it is already the next day', async () => {
+    await svc.setClock('2026-12-24T00:30:00+05:30');
+    try {
+      const res = await post(author, 'Read 20 pages before midnight ended.');
+      expect(res.body.created_at).toBe('2026-12-24T00:30:00+05:30');
+    } finally {
+      await svc.setClock(null);
+    }
+  });
+
   it.each([
     ['too short once trimmed', { body: '  ok ', club: '5am-club' }, 422],
     ['too long', { body: 'x'.repeat(281), club: '5am-club' }, 422],

@@ -98,18 +98,9 @@ describe('Track tab, habits', () => {
     expect(r.getSearchParams()).toEqual({ id: 'h1' });
   });
 
-  it.each<[string, () => void]>([
-    ['the mark fails', () => jest.spyOn(api, 'setHabitDone').mockRejectedValue(new ApiError(500, 'Something went wrong'))],
-    [
-      'the reload after it fails',
-      () => {
-        jest.spyOn(api, 'setHabitDone').mockResolvedValue(undefined);
-        (api.habits as jest.Mock).mockResolvedValueOnce([habit()]).mockRejectedValue(new ApiError(500, 'Something went wrong'));
-      },
-    ],
-  ])('puts every mark back and shows why when %s', async (_name, breakIt) => {
+  it('puts every mark back and shows why when the mark fails', async () => {
     jest.spyOn(api, 'habits').mockResolvedValue([habit()]);
-    breakIt();
+    jest.spyOn(api, 'setHabitDone').mockRejectedValue(new ApiError(500, 'Something went wrong'));
     renderRouter(routes, { initialUrl: '/track' });
     await screen.findByText('Stretch');
     fireEvent.press(dot('Stretch', 'Wed, 12 Mar'));
@@ -117,6 +108,28 @@ describe('Track tab, habits', () => {
     await screen.findByText('Something went wrong');
     expect(dot('Stretch', 'Wed, 12 Mar')).not.toBeChecked();
     expect(dot('Stretch', 'Mon, 10 Mar')).toBeChecked();
+  });
+
+  it('keeps a mark the service took when only the reload after it fails, and shows the reload failure', async () => {
+    const marked = habit({ done_dates: ['2025-03-10', '2025-03-12', '2025-03-13'], current_streak: 2 });
+    const habits = jest
+      .spyOn(api, 'habits')
+      .mockResolvedValueOnce([habit()])
+      .mockRejectedValueOnce(new ApiError(503, "Couldn't load your habits."))
+      .mockResolvedValue([marked]);
+    const mark = jest.spyOn(api, 'setHabitDone').mockResolvedValue(undefined);
+    renderRouter(routes, { initialUrl: '/track' });
+    await screen.findByText('Stretch');
+    fireEvent.press(dot('Stretch', 'Wed, 12 Mar'));
+    await screen.findByText("Couldn't load your habits.");
+    expect(dot('Stretch', 'Wed, 12 Mar')).toBeChecked();
+    expect(dot('Stretch', 'Mon, 10 Mar')).toBeChecked();
+    // The next tap's reload brings the service's list, and the reload failure goes with it.
+    fireEvent.press(dot('Stretch', 'Thu, 13 Mar'));
+    await screen.findByText('2-day streak');
+    expect(screen.queryByText("Couldn't load your habits.")).toBeNull();
+    expect(mark.mock.calls).toEqual([['h1', '2025-03-12', true], ['h1', '2025-03-13', true]]);
+    expect(habits).toHaveBeenCalledTimes(3);
   });
 
   it('invites the first habit and opens the new-habit form from "+"', async () => {

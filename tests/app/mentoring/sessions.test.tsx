@@ -88,6 +88,16 @@ describe('sessions screen', () => {
     expect(screen.getByText('Join video session')).toBeTruthy();
   });
 
+  it('takes the cancel button away within 30 seconds of the start while the screen stays open', async () => {
+    jest.useFakeTimers({ now: new Date('2030-01-07T04:00:00Z') });
+    // Starts 20 seconds from now.
+    open([booking({ amount_inr: 500 }, 1 / 3, Date.now())]);
+    expect(await screen.findByText('Cancel session (full refund)')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.queryByText('Cancel session (full refund)')).toBeNull();
+    expect(screen.getByText('Join video session')).toBeTruthy();
+  });
+
   it('cancels on the second press only, then reloads', async () => {
     const cancel = jest.spyOn(api, 'cancelBooking').mockResolvedValue(undefined);
     const list = jest

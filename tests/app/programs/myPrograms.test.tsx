@@ -35,6 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('installmentState', () => {
   it.each([
     ['paid with a method', { status: 'paid', paid_at: '2030-03-01T09:00:00Z', payment_method: 'cash' }, 'check-circle', Colors.success, 'Paid 1 Mar 2030 · CASH'],
+    ['paid at 01:00 India time', { status: 'paid', paid_at: '2026-12-24T01:00:00+05:30', payment_method: 'upi' }, 'check-circle', Colors.success, 'Paid 24 Dec 2026 · UPI'],
     ['paid without paid_at', { status: 'paid', paid_at: null, payment_method: 'upi' }, 'check-circle', Colors.success, 'Paid  · UPI'],
     ['cancelled', { status: 'cancelled' }, 'x-circle', Colors.faint, 'Cancelled'],
     ['due yesterday', { due_date: addDays(today, -1) }, 'circle', Colors.danger, `Overdue since ${formatDateKey(addDays(today, -1))}`],

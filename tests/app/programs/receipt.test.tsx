@@ -115,6 +115,14 @@ describe('receipt screen', () => {
     expect(screen.queryByText(/90000/)).toBeNull();
   });
 
+  it('dates a payment just after midnight India time by its India day', async () => {
+    const late = receipt({ paid_at: '2026-12-24T01:00:00+05:30' });
+    jest.spyOn(api, 'receipt').mockResolvedValue(late);
+    open();
+    expect(await screen.findByText('24 Dec 2026')).toBeTruthy();
+    expect(asText(late)).toContain('Date: 24 Dec 2026');
+  });
+
   it('shows no tax lines for a receipt without GST', async () => {
     jest.spyOn(api, 'receipt').mockResolvedValue(noGst);
     open();
