@@ -4,10 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
-import type { AvailabilitySlot, Booking, Enrollment, Journey, MentorProfileInput } from '../lib/types';
-import { setMentorApproval } from '../service/modules/mentors';
+import type { AvailabilitySlot, Booking, Enrollment, Journey } from '../lib/types';
 import { icsEvent } from '../tests/support/parseFiles';
 import { setupE2E } from './harness';
+import { mentorWithSlot } from './harness/mentors';
 
 const e2e = setupE2E();
 
@@ -23,29 +23,12 @@ async function download(page: Page, button: string) {
 }
 
 async function confirmedSession(mentorName: string) {
-  const mentor = await e2e.newAccount('mentor', { full_name: mentorName });
-  const profile: MentorProfileInput = {
-    headline: 'Career coach',
-    bio: 'Helps people plan their next move.',
-    expertise: ['Career'],
-    languages: ['English'],
-    years_experience: 8,
-    session_price_inr: 0,
-    session_duration_minutes: 60,
-    timezone: 'Asia/Kolkata',
-    meeting_url: null,
-  };
-  expect((await e2e.call('PUT', '/mentors/me/profile', { token: mentor.token, json: profile })).status).toBe(200);
-  setMentorApproval(e2e.service.service.db, mentor.user.id, true, new Date());
-  const start = Date.now() + 2 * 24 * 3_600_000;
-  const slot = await e2e.call<AvailabilitySlot>('POST', '/mentors/me/availability', {
-    token: mentor.token,
-    json: { start_at: new Date(start).toISOString(), end_at: new Date(start + 3_600_000).toISOString() },
-  });
+  const mentor = await mentorWithSlot(e2e, mentorName, 0);
   const member = await e2e.newMember();
+  const [slot] = (await e2e.call<AvailabilitySlot[]>('GET', `/mentors/${mentor.user.id}/availability`, { token: member.token })).body;
   const booked = await e2e.call<Booking>('POST', '/bookings', {
     token: member.token,
-    json: { slot_id: slot.body.id, notes: 'Salary talks, offers; next steps' },
+    json: { slot_id: slot.id, notes: 'Salary talks, offers; next steps' },
   });
   expect(booked.body.status).toBe('confirmed');
   return { member, booking: booked.body };

@@ -12,18 +12,9 @@ import {
 } from '../../../lib/profile/exportData';
 import type { Habit, Task, WeekStats } from '../../../lib/types';
 import { csvSections, parseCsv } from '../../support/parseFiles';
+import { task as planTask } from '../plan/fixtures';
 
-const task = (date: string, title: string, over: Partial<Task> = {}): Task => ({
-  id: `${date}-${title}`,
-  title,
-  notes: null,
-  date,
-  start_time: null,
-  end_time: null,
-  priority: 'normal',
-  is_done: false,
-  ...over,
-});
+const task = (date: string, title: string, over: Partial<Task> = {}): Task => planTask({ id: `${date}-${title}`, date, title, ...over });
 
 const habit: Habit = {
   id: 'h1',
