@@ -3,8 +3,8 @@
 import * as Calendar from 'expo-calendar';
 import * as SecureStore from 'expo-secure-store';
 
-import { timeZone } from './dates';
-import { entryDates, type CalendarEntry } from './ics';
+import { eventTimes } from './calendarTimes';
+import type { CalendarEntry } from './ics';
 
 export const CALENDAR_REFUSED = 'Calendar access is off. Allow it in Settings to add this to your calendar.';
 export const NO_CALENDAR = 'No calendar on this phone accepts new events.';
@@ -43,13 +43,9 @@ async function earlierEvent(key: string): Promise<Calendar.ExpoCalendarEvent | n
 export async function addToCalendar(entry: CalendarEntry): Promise<void> {
   const permission = await Calendar.requestCalendarPermissions();
   if (!permission.granted) throw new Error(CALENDAR_REFUSED);
-  const { start, end, allDay } = entryDates(entry.time);
   const details = {
     title: entry.title,
-    startDate: start,
-    endDate: end,
-    allDay,
-    timeZone: timeZone(),
+    ...eventTimes(entry.time),
     notes: entry.notes ?? '',
     url: entry.url ?? undefined,
     location: entry.url ?? undefined,

@@ -1,6 +1,6 @@
 // The text of a calendar entry in the iCalendar format, which every calendar app imports. The
 // phone adds events through its own calendar; the web build downloads this text as an .ics file.
-import { addDays, fromDateKey } from './dates';
+import { addDays } from './dates';
 
 /** When an entry happens: a timed event between two instants, or a whole day. */
 export type CalendarTime = { start: string; end: string } | { day: string };
@@ -108,13 +108,4 @@ export function buildIcs(entry: CalendarEntry, now: Date = new Date()): string {
 /** A file name for the entry: its UID before the domain, safe on every system. */
 export function icsFileName(entry: CalendarEntry): string {
   return `${entry.uid.split('@')[0].replace(/[^A-Za-z0-9._-]+/g, '-')}.ics`;
-}
-
-/** The instants an entry covers, as the phone's calendar takes them: whole days from local
- *  midnight to the next. */
-export function entryDates(time: CalendarTime): { start: Date; end: Date; allDay: boolean } {
-  if ('day' in time) {
-    return { start: fromDateKey(time.day), end: fromDateKey(addDays(time.day, 1)), allDay: true };
-  }
-  return { start: new Date(time.start), end: new Date(time.end), allDay: false };
 }

@@ -1,6 +1,7 @@
 // Adding to the phone's calendar through expo-calendar: permission first, the default calendar
 // or Android's primary writable one, the 15-minute alert, and a second add updating the event.
 import { addToCalendar, CALENDAR_REFUSED, eventKey, NO_CALENDAR } from '../../lib/calendar';
+import { eventTimes } from '../../lib/calendarTimes';
 import { sessionEntry } from '../../lib/mentoring/sessionCalendar';
 import { calendarFake, REFUSED } from '../support/calendar';
 import { storedValues } from '../support/secureStore';
@@ -9,6 +10,10 @@ import { booking } from './mentoring/fixtures';
 jest.mock('expo-calendar', () => jest.requireActual('../support/calendar').memoryCalendar());
 jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore());
 
+// jest runs as iOS; the Android file is read by its own name.
+const { eventTimes: androidEventTimes } = jest.requireActual<typeof import('../../lib/calendarTimes.android')>(
+  '../../lib/calendarTimes.android',
+);
 const fake = calendarFake();
 const stored = storedValues();
 const session = booking({ id: 'b1', notes: 'Mock interview' });
@@ -91,5 +96,36 @@ describe('add to calendar on the phone', () => {
     ['a b/c', 'qvn.calendar.a_20b_2fc'],
   ])('keeps the event of %s under a store key of allowed characters', (uid, key) => {
     expect(eventKey(uid)).toBe(key);
+  });
+});
+
+describe('whole-day events', () => {
+  const day = { day: '2026-03-31' };
+  it('sit on local midnights on iOS', () => {
+    const times = eventTimes(day);
+    expect(times.allDay).toBe(true);
+    expect([times.startDate.getFullYear(), times.startDate.getMonth(), times.startDate.getDate(), times.startDate.getHours()]).toEqual([2026, 2, 31, 0]);
+    expect([times.endDate.getMonth(), times.endDate.getDate(), times.endDate.getHours()]).toEqual([3, 1, 0]);
+  });
+
+  it("sit on UTC midnights in the UTC zone on Android, whatever the phone's zone", () => {
+    const times = androidEventTimes(day);
+    expect([times.startDate.toISOString(), times.endDate.toISOString(), times.timeZone, times.allDay]).toEqual([
+      '2026-03-31T00:00:00.000Z',
+      '2026-04-01T00:00:00.000Z',
+      'UTC',
+      true,
+    ]);
+  });
+
+  it('leave timed sessions at their instants on both', () => {
+    const time = { start: '2026-03-07T09:05:00+05:30', end: '2026-03-07T10:05:00+05:30' };
+    for (const times of [eventTimes(time), androidEventTimes(time)]) {
+      expect([times.startDate.toISOString(), times.endDate.toISOString(), times.allDay]).toEqual([
+        '2026-03-07T03:35:00.000Z',
+        '2026-03-07T04:35:00.000Z',
+        false,
+      ]);
+    }
   });
 });
