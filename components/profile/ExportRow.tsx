@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
@@ -11,10 +11,12 @@ import { ListRow } from '../kit/ListRow';
 export function ExportRow() {
   const [progress, setProgress] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const running = useRef(false);
 
   const run = async () => {
     // One export at a time: presses while one runs do nothing.
-    if (progress !== null) return;
+    if (running.current) return;
+    running.current = true;
     setMessage(null);
     setProgress('Exporting…');
     try {
@@ -23,6 +25,7 @@ export function ExportRow() {
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
+      running.current = false;
       setProgress(null);
     }
   };

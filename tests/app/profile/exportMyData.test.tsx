@@ -73,7 +73,7 @@ async function openProfile() {
 }
 
 describe('Export my data on the phone', () => {
-  it('shows its progress, writes the file and hands it to the share sheet', async () => {
+  it('shows its progress, runs once at a time, writes the file and hands it to the share sheet', async () => {
     let releaseFirst: (tasks: Task[]) => void = () => undefined;
     jest
       .spyOn(api, 'tasks')
@@ -82,6 +82,9 @@ describe('Export my data on the phone', () => {
     const row = await openProfile();
     await act(async () => fireEvent.press(row));
     expect(screen.getByText('Exporting… 1 of 12 months')).toBeTruthy();
+    // A second press while it runs starts nothing.
+    await act(async () => fireEvent.press(row));
+    expect(api.tasks).toHaveBeenCalledTimes(1);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
 
     await act(async () => releaseFirst([]));
