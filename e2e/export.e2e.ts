@@ -123,7 +123,7 @@ describe('export my data on the web', () => {
     await exportRow(page).click();
     const month = monthDay(5);
     const label = `${MONTHS[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
-    await page.getByText(new RegExp(`^Your tasks of ${label} couldn't be loaded \\(.+\\)\\. Nothing was exported; please try again\\.$`)).waitFor();
+    await page.getByText(new RegExp(`^Your tasks of ${label} couldn't be loaded, so nothing was exported\\. .+`)).waitFor();
     expect(await page.getByText(/^Exporting…/).count()).toBe(0);
     expect(downloads).toEqual([]);
   });

@@ -74,7 +74,7 @@ async function part<T>(what: string, load: () => Promise<T>, pause?: (ms: number
   try {
     return await withRetries(load, pause);
   } catch (failure) {
-    throw new Error(`${what} couldn't be loaded (${errorMessage(failure)}). Nothing was exported; please try again.`);
+    throw new Error(`${what} couldn't be loaded, so nothing was exported. ${errorMessage(failure)}`);
   }
 }
 

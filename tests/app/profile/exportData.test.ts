@@ -128,7 +128,7 @@ describe('collecting the export', () => {
     });
     jest.spyOn(api, 'habits').mockResolvedValue([]);
     await expect(collectExport({ today, onProgress: () => undefined, pause: noPause })).rejects.toThrow(
-      "Your tasks of Jun 2025 couldn't be loaded (Service unavailable). Nothing was exported; please try again.",
+      "Your tasks of Jun 2025 couldn't be loaded, so nothing was exported. Service unavailable",
     );
     expect(jest.mocked(api.tasks).mock.calls.filter(([from]) => from === '2025-06-01')).toHaveLength(3);
     expect(api.habits).not.toHaveBeenCalled();
