@@ -20,6 +20,7 @@ export type CalendarEntry = {
 const PRODUCT_ID = '-//Quorvane//Quorvane app//EN';
 const MAX_OCTETS = 75;
 const CRLF = '\r\n';
+const WEB_ADDRESS = /^https?:\/\/[^\s\x00-\x1f\x7f]+$/i;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -91,7 +92,10 @@ export function buildIcs(entry: CalendarEntry, now: Date = new Date()): string {
     `SUMMARY:${escapeText(entry.title)}`,
   ];
   if (entry.notes) lines.push(`DESCRIPTION:${escapeText(entry.notes)}`);
-  if (entry.url) lines.push(`URL:${entry.url}`, `LOCATION:${escapeText(entry.url)}`);
+  // An address goes in unescaped, so only a plain web address does: a line break in it would
+  // start properties of its own.
+  if (entry.url && WEB_ADDRESS.test(entry.url)) lines.push(`URL:${entry.url}`);
+  if (entry.url) lines.push(`LOCATION:${escapeText(entry.url)}`);
   if (entry.alertMinutes !== null) {
     lines.push(
       'BEGIN:VALARM',

@@ -76,6 +76,15 @@ describe('calendar text', () => {
     expect(names).toEqual(expect.arrayContaining(['BEGIN:VALARM', 'TRIGGER:-PT15M', 'ACTION:DISPLAY', 'END:VALARM']));
   });
 
+  it('keeps a meeting link with a line break in it from adding properties of its own', () => {
+    const url = 'https://meet.example/room\r\nATTACH:https://evil.example/x';
+    const text = buildIcs(entry({ url }));
+    const names = parseIcs(text).map((l) => l.name);
+    expect(names).not.toContain('ATTACH');
+    expect(names).not.toContain('URL');
+    expect(icsEvent(text).LOCATION).toBe('https://meet.example/room\nATTACH:https://evil.example/x');
+  });
+
   it('writes a whole-day class as dates, the end being the next day, with no alert', () => {
     const text = buildIcs(classEntry(journey(), session({ position: 4, date: '2026-03-31', title: 'Pricing' })));
     const event = icsEvent(text);
