@@ -3,41 +3,12 @@
 // booking left unpaid from the sessions screen, gives a time up by cancelling on the payment page,
 // and cancels a session with two presses.
 import type { Page } from 'playwright-core';
-import type { AvailabilitySlot, Mentor, MentorProfileInput } from '../lib/types';
-import { setMentorApproval } from '../service/modules/mentors';
+import type { AvailabilitySlot } from '../lib/types';
 import { setupE2E } from './harness';
+import { mentorWithSlot as approvedMentor } from './harness/mentors';
 
 const e2e = setupE2E();
-
-const PROFILE: MentorProfileInput = {
-  headline: 'Career coach for early professionals',
-  bio: 'Helps people plan their next move.',
-  expertise: ['Career', 'Interviews'],
-  languages: ['English'],
-  years_experience: 8,
-  session_price_inr: 0,
-  session_duration_minutes: 60,
-  timezone: 'Asia/Kolkata',
-  meeting_url: null,
-};
-
-/** An approved mentor with one open hour starting a day from now. */
-async function mentorWithSlot(full_name: string, price: number) {
-  const mentor = await e2e.newAccount('mentor', { full_name });
-  const saved = await e2e.call<Mentor>('PUT', '/mentors/me/profile', {
-    token: mentor.token,
-    json: { ...PROFILE, session_price_inr: price },
-  });
-  expect(saved.status).toBe(200);
-  setMentorApproval(e2e.service.service.db, mentor.user.id, true, new Date());
-  const start = Date.now() + 24 * 3_600_000;
-  const slot = await e2e.call<AvailabilitySlot>('POST', '/mentors/me/availability', {
-    token: mentor.token,
-    json: { start_at: new Date(start).toISOString(), end_at: new Date(start + 3_600_000).toISOString() },
-  });
-  expect(slot.status).toBe(201);
-  return mentor;
-}
+const mentorWithSlot = (full_name: string, price: number) => approvedMentor(e2e, full_name, price);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const timeChip = (page: Page) => page.getByRole('button', { name: /^\d{1,2}:\d{2} (AM|PM)$/ }).filter({ visible: true }).first();

@@ -102,6 +102,7 @@ export default function Sessions() {
       onPay={() => void pay(booking)}
       onCheck={() => void check(booking)}
       onCancel={() => void cancel(booking)}
+      onCalendarMessage={setMessage}
     />
   );
 

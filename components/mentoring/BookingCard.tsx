@@ -12,6 +12,7 @@ import {
   joinSentence,
   joinWindow,
 } from '../../lib/mentoring/mentoring';
+import { offersCalendar, sessionEntry } from '../../lib/mentoring/sessionCalendar';
 import { formatPrice } from '../../lib/money';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Booking } from '../../lib/types';
@@ -19,6 +20,7 @@ import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
+import { AddToCalendarButton } from './AddToCalendarButton';
 
 export type BookingCardProps = {
   booking: Booking;
@@ -30,10 +32,12 @@ export type BookingCardProps = {
   onPay: () => void;
   onCheck: () => void;
   onCancel: () => void;
+  /** Gets the calendar's refusal or failure for the screen's banner. */
+  onCalendarMessage: (message: string | null) => void;
 };
 
 /** One session; upcoming ones carry what can still be done with them. */
-export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCheck, onCancel }: BookingCardProps) {
+export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCheck, onCancel, onCalendarMessage }: BookingCardProps) {
   const upcoming = isUpcoming(booking, now);
   const pending = upcoming && booking.status === 'pending_payment';
   const meetingUrl = booking.meeting_url;
@@ -71,6 +75,10 @@ export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCh
         ) : (
           <Text style={styles.small}>{joinSentence(booking, now)}</Text>
         )
+      ) : null}
+
+      {offersCalendar(booking, upcoming) ? (
+        <AddToCalendarButton entry={sessionEntry(booking, mentorSide)} onMessage={onCalendarMessage} />
       ) : null}
 
       {canCancel(booking, now) ? (

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/kit/Card';
 import type { IconName } from '../../components/kit/Icon';
 import { ListRow } from '../../components/kit/ListRow';
+import { ExportRow } from '../../components/profile/ExportRow';
 import { Muted } from '../../components/kit/Muted';
 import { ProfilePhoto } from '../../components/profile/ProfilePhoto';
 import { Screen } from '../../components/kit/Screen';
@@ -104,6 +105,7 @@ export default function Profile() {
 
       <Card>
         <ListRow icon="lock" label="Change password" onPress={() => router.push('/change-password')} />
+        <ExportRow />
         <ListRow icon="file-text" label="Privacy policy" onPress={() => void openPage('/privacy')} />
         <ListRow icon="book" label="Terms of use" onPress={() => void openPage('/terms')} />
         <ListRow icon="rotate-ccw" label="Refund policy" onPress={() => void openPage('/refund-policy')} />

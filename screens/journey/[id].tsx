@@ -13,8 +13,10 @@ import { Muted } from '../../components/kit/Muted';
 import { Screen } from '../../components/kit/Screen';
 import { TopBar } from '../../components/kit/TopBar';
 import { WinsFeed } from '../../components/programs/WinsFeed';
+import { AddToCalendarButton } from '../../components/mentoring/AddToCalendarButton';
 import { api } from '../../lib/api';
 import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
+import { classEntry } from '../../lib/journey/classCalendar';
 import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
 import { paramText } from '../../lib/routeParams';
 import { Colors, Radius, Spacing } from '../../lib/theme';
@@ -124,6 +126,9 @@ function JourneyScreen() {
                 <Text style={styles.caps}>{`CLASS ${current.position} · ${formatDateKey(current.date).toUpperCase()}`}</Text>
                 <Text style={styles.classTitle}>{current.title}</Text>
                 {current.topics ? <Muted>{current.topics}</Muted> : null}
+                {current.date >= today ? (
+                  <AddToCalendarButton entry={classEntry(journey, current)} onMessage={setMessage} />
+                ) : null}
                 {block(current)}
               </View>
             </View>

@@ -28,14 +28,14 @@ describe('BookingCard cancelling', () => {
     ['a free session a minute in', free, START + MIN, false, []],
   ])('%s', (_name, shown, now, armed, buttons) => {
     render(
-      <BookingCard booking={shown} mentorSide={false} now={now} armed={armed} busy={false} onPay={jest.fn()} onCheck={jest.fn()} onCancel={jest.fn()} />,
+      <BookingCard booking={shown} mentorSide={false} now={now} armed={armed} busy={false} onPay={jest.fn()} onCheck={jest.fn()} onCancel={jest.fn()} onCalendarMessage={jest.fn()} />,
     );
     expect(cancelButtons()).toEqual(buttons);
   });
 
   it('offers joining, not cancelling, once a session has begun', () => {
     render(
-      <BookingCard booking={paid} mentorSide={false} now={START + 5 * MIN} armed={false} busy={false} onPay={jest.fn()} onCheck={jest.fn()} onCancel={jest.fn()} />,
+      <BookingCard booking={paid} mentorSide={false} now={START + 5 * MIN} armed={false} busy={false} onPay={jest.fn()} onCheck={jest.fn()} onCancel={jest.fn()} onCalendarMessage={jest.fn()} />,
     );
     expect(screen.getByText('Join video session')).toBeTruthy();
     expect(cancelButtons()).toEqual([]);

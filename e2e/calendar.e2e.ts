@@ -1,0 +1,84 @@
+// "Add to calendar" in the browser, against the stand-in: the web build downloads an .ics file
+// for a booked session and for the journey's class of this week; each is read back as a calendar
+// app would and checked against the service's own record.
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+
+import type { AvailabilitySlot, Booking, Enrollment, Journey } from '../lib/types';
+import { icsEvent } from '../tests/support/parseFiles';
+import { setupE2E } from './harness';
+import { mentorWithSlot } from './harness/mentors';
+
+const e2e = setupE2E();
+
+const utc = (instant: string) => new Date(instant).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+
+/** Presses the button and reads the file the browser downloads. */
+async function download(page: Page, button: string) {
+  const started = page.waitForEvent('download');
+  await page.getByRole('button', { name: button }).filter({ visible: true }).first().click();
+  const file = await started;
+  const path = await file.path();
+  return { name: file.suggestedFilename(), text: await readFile(path, 'utf8') };
+}
+
+async function confirmedSession(mentorName: string) {
+  const mentor = await mentorWithSlot(e2e, mentorName, 0);
+  const member = await e2e.newMember();
+  const [slot] = (await e2e.call<AvailabilitySlot[]>('GET', `/mentors/${mentor.user.id}/availability`, { token: member.token })).body;
+  const booked = await e2e.call<Booking>('POST', '/bookings', {
+    token: member.token,
+    json: { slot_id: slot.id, notes: 'Salary talks, offers; next steps' },
+  });
+  expect(booked.body.status).toBe('confirmed');
+  return { member, booking: booked.body };
+}
+
+describe('add to calendar on the web', () => {
+  afterEach(() => expect(e2e.pageErrors).toEqual([]));
+
+  it('downloads a booked session as an .ics file that reads back as the booking, the same UID each time', async () => {
+    const { member, booking } = await confirmedSession('Meera Raghavan');
+    const page = await e2e.openPage('/sessions', { token: member.token });
+    await page.getByText('With Meera Raghavan', { exact: true }).waitFor();
+
+    const first = await download(page, 'Add to calendar');
+    expect(first.name).toBe(`session-${booking.id}.ics`);
+    expect(first.text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    const event = icsEvent(first.text);
+    expect(event).toMatchObject({
+      UID: `session-${booking.id}@quorvane.app`,
+      SUMMARY: 'Mentoring session with Meera Raghavan',
+      DTSTART: utc(booking.start_at),
+      DTEND: utc(booking.end_at),
+      URL: booking.meeting_url,
+      DESCRIPTION: `Salary talks, offers; next steps\nJoin: ${booking.meeting_url}`,
+      TRIGGER: '-PT15M',
+    });
+
+    await page.getByRole('button', { name: 'Added to calendar' }).waitFor();
+    const again = await download(page, 'Added to calendar');
+    expect(icsEvent(again.text).UID).toBe(event.UID);
+  });
+
+  it("downloads this week's class of the journey as a whole-day event", async () => {
+    const me = await e2e.newAccount('mentee', { full_name: 'Nisha Verma' });
+    const programs = (await e2e.call<{ slug: string; batches: { id: string }[] }[]>('GET', '/programs', { token: me.token })).body;
+    const batchId = programs.find((p) => p.slug === 'grow-your-business')?.batches[0].id ?? '';
+    const enrolled = (await e2e.call<Enrollment>('POST', `/batches/${batchId}/enroll`, { token: me.token })).body;
+    await fetch(`${enrolled.installments[0].payment_url}/pay`, { method: 'POST' });
+    const journey = (await e2e.call<Journey>('GET', `/enrollments/${enrolled.id}/journey`, { token: me.token })).body;
+    const current = journey.sessions.find((s) => s.position === journey.this_week);
+    if (!current) throw new Error('The new batch has no current class');
+
+    const page = await e2e.openPage(`/journey/${enrolled.id}`, { token: me.token });
+    await page.getByText(journey.program_title).first().waitFor();
+    const file = await download(page, 'Add to calendar');
+    expect(file.name).toBe(`class-${enrolled.id}-${current.position}.ics`);
+    expect(icsEvent(file.text)).toMatchObject({
+      UID: `class-${enrolled.id}-${current.position}@quorvane.app`,
+      SUMMARY: `${journey.program_title}: class ${current.position}, ${current.title}`,
+      'DTSTART;VALUE=DATE': current.date.replace(/-/g, ''),
+    });
+  });
+});
