@@ -50,7 +50,7 @@ describe('completing enrolments', () => {
     ['paid in full, the day after in India (00:30 IST, still 10 Apr in UTC)', 'active', [paid], '2026-04-10T19:00:00Z', 'completed'],
     ['paid in full, on the last class day (23:00 IST)', 'active', [paid], '2026-04-10T17:30:00Z', 'active'],
     ['an installment still due, a week later', 'active', [paid, due], '2026-04-17T06:00:00Z', 'active'],
-    ['a later installment cancelled, the rest paid', 'active', [paid, { label: 'Month 2', status: 'cancelled' }], '2026-04-17T06:00:00Z', 'completed'],
+    ['a later installment cancelled, the rest paid', 'active', [paid, { label: 'Month 2', status: 'cancelled' } as HandInstallment], '2026-04-17T06:00:00Z', 'completed'],
     ['cancelled, nothing due, a week later', 'cancelled', [paid], '2026-04-17T06:00:00Z', 'cancelled'],
     ['a seat held unpaid, a week later', 'pending_payment', [due], '2026-04-17T06:00:00Z', 'pending_payment'],
   ])('%s: %s becomes %s', async (_name, status, installments, now, expected) => {

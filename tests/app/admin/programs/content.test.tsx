@@ -2,7 +2,7 @@
 // check-in replies, clubs and wins, against a mocked client.
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import AdminPrograms from '../../../../screens/admin-programs';
 import { ApiError, api } from '../../../../lib/api';
@@ -15,7 +15,7 @@ const open = async (tab: string) => {
   fireEvent.press(await screen.findByRole('button', { name: tab }));
 };
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const colourOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never)?.color;
+const colourOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 beforeEach(() => jest.spyOn(api, 'adminPrograms').mockResolvedValue([program(), program({ id: 'p2', title: 'Lead Well' })]));
