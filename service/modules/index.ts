@@ -28,6 +28,7 @@ import { attendanceModule } from './attendance';
 import { adminContentModule } from './admin-content';
 import { insightsModule } from './insights';
 import { nextSessionModule } from './next-session';
+import { demoProgramsModule } from './demo-programs';
 
 export const modules: ServiceModule[] = [
   authModule,
@@ -56,4 +57,5 @@ export const modules: ServiceModule[] = [
   adminContentModule,
   insightsModule,
   nextSessionModule,
+  demoProgramsModule,
 ];
