@@ -45,15 +45,10 @@ export function tipsInUseLine(tips: { is_active: boolean }[]): string {
   return `${n} tips in use. One is shown each day, matched to what the person wants to grow.`;
 }
 
-/** The trimmed tip, or the message when it is too short. */
-export function checkTip(text: string): { ok: true; value: string } | { ok: false; message: string } {
+/** The trimmed text, or the message when it is shorter than the least a tip or a note may be. */
+export function checkMinLength(text: string, min: number, message: string): { ok: true; value: string } | { ok: false; message: string } {
   const t = text.trim();
-  return t.length < 5 ? { ok: false, message: 'Write the tip first.' } : { ok: true, value: t };
-}
-
-export function checkNote(text: string): { ok: true; value: string } | { ok: false; message: string } {
-  const t = text.trim();
-  return t.length < 2 ? { ok: false, message: 'Write a short note first.' } : { ok: true, value: t };
+  return t.length < min ? { ok: false, message } : { ok: true, value: t };
 }
 
 export function checkInLine(c: AdminCheckIn): string {

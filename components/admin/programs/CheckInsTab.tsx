@@ -9,8 +9,9 @@ import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
-import { checkInLine, checkNote, goalLine } from '../../../lib/admin/programContent';
-import { api, errorMessage } from '../../../lib/api';
+import { checkInLine, checkMinLength, goalLine } from '../../../lib/admin/programContent';
+import { useMarked } from '../../../lib/admin/useMarked';
+import { api } from '../../../lib/api';
 import { Colors, Spacing } from '../../../lib/theme';
 import type { AdminCheckIn } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
@@ -20,24 +21,17 @@ export function CheckInsTab() {
   const [waiting, setWaiting] = useState(true);
   const loaded = useLoad<AdminCheckIn[]>(() => api.adminCheckIns(waiting), [waiting]);
   const [notes, setNotes] = useState<Record<string, string>>({});
-  const [message, setMessage] = useState<string | null>(null);
-  const [sending, setSending] = useState<string | null>(null);
+  const { marked, message, setMessage, run } = useMarked();
 
-  const send = async (c: AdminCheckIn) => {
-    const checked = checkNote(notes[c.id] ?? '');
+  const send = (c: AdminCheckIn) => {
+    const checked = checkMinLength(notes[c.id] ?? '', 2, 'Write a short note first.');
     if (!checked.ok) return setMessage(checked.message);
-    setSending(c.id);
-    setMessage(null);
-    try {
+    void run(c.id, async () => {
       const saved = await api.adminCheckInNote(c.id, checked.value);
       loaded.setData((list) =>
         (list ?? []).map((x) => (x.id === saved.id ? saved : x)).filter((x) => !waiting || !x.mentor_note),
       );
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setSending(null);
-    }
+    });
   };
 
   const list = loaded.data ?? [];
@@ -79,7 +73,7 @@ export function CheckInsTab() {
                   maxLength={1000}
                   multiline
                 />
-                <Button title="Send note" small loading={sending === c.id} onPress={() => void send(c)} />
+                <Button title="Send note" small loading={marked === c.id} onPress={() => send(c)} />
               </>
             )}
           </Card>

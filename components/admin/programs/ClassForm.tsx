@@ -7,7 +7,8 @@ import { Card } from '../../kit/Card';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
 import { MAX_CLASS_STEPS, classInput, startingSteps } from '../../../lib/admin/programContent';
-import { api, errorMessage } from '../../../lib/api';
+import { useMarked } from '../../../lib/admin/useMarked';
+import { api } from '../../../lib/api';
 import { Colors, Radius, Spacing } from '../../../lib/theme';
 import type { ClassAction, ProgramClass } from '../../../lib/types';
 
@@ -19,23 +20,13 @@ export function ClassForm({ lesson, onSaved, onCancel }: Props) {
   const [prepare, setPrepare] = useState(lesson.prepare ?? '');
   const [takeaway, setTakeaway] = useState(lesson.takeaway ?? '');
   const [steps, setSteps] = useState<ClassAction[]>(() => startingSteps(lesson.actions));
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { marked, message, run } = useMarked();
 
   const changeStep = (i: number, change: Partial<ClassAction>) =>
     setSteps((list) => list.map((s, j) => (j === i ? { ...s, ...change } : s)));
 
-  const save = async () => {
-    setBusy(true);
-    setMessage(null);
-    try {
-      onSaved(await api.adminEditSession(lesson.id, classInput({ title, prepare, takeaway, actions: steps })));
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(lesson.id, async () => onSaved(await api.adminEditSession(lesson.id, classInput({ title, prepare, takeaway, actions: steps }))));
 
   return (
     <Card style={styles.card}>
@@ -68,7 +59,7 @@ export function ClassForm({ lesson, onSaved, onCancel }: Props) {
         multiline
       />
       <View style={styles.buttons}>
-        <Button title="Save" loading={busy} onPress={() => void save()} />
+        <Button title="Save" loading={marked !== null} onPress={() => void save()} />
         <Button title="Cancel" variant="ghost" onPress={onCancel} />
       </View>
     </Card>

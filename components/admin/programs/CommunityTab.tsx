@@ -9,7 +9,8 @@ import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
-import { api, errorMessage } from '../../../lib/api';
+import { useMarked } from '../../../lib/admin/useMarked';
+import { api } from '../../../lib/api';
 import { formatDateKey } from '../../../lib/dates';
 import { Colors, Spacing } from '../../../lib/theme';
 import type { Club, Win } from '../../../lib/types';
@@ -22,40 +23,26 @@ const SAVED = 'Saved.';
 export function CommunityTab() {
   const clubs = useLoad<Club[]>(() => api.clubs(), []);
   const wins = useLoad<Win[]>(() => api.adminWins(), []);
-  const [message, setMessage] = useState<string | null>(null);
+  const { marked, message, setMessage, run } = useMarked();
   const [book, setBook] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [removing, setRemoving] = useState<string | null>(null);
   const reading = (clubs.data ?? []).find((c) => c.slug === BOOK_CLUB);
 
-  const saveBook = async () => {
+  const saveBook = () => {
     const text = (book ?? '').trim();
     if (text === '') return;
-    setSaving(true);
-    setMessage(null);
-    try {
+    void run(BOOK_CLUB, async () => {
       await api.adminEditClub(BOOK_CLUB, { current_read: text });
       await clubs.reloadSilently();
       setBook(null);
       setMessage(SAVED);
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
-  const remove = async (win: Win) => {
-    setRemoving(win.id);
-    try {
+  const remove = (win: Win) =>
+    run(win.id, async () => {
       await api.deleteWin(win.id);
       wins.setData((list) => (list ?? []).filter((w) => w.id !== win.id));
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setRemoving(null);
-    }
-  };
+    });
 
   const list = wins.data ?? [];
   return (
@@ -75,7 +62,7 @@ export function CommunityTab() {
               onChangeText={setBook}
               maxLength={200}
             />
-            {book !== null ? <Button title="Save book" small loading={saving} onPress={() => void saveBook()} /> : null}
+            {book !== null ? <Button title="Save book" small loading={marked === BOOK_CLUB} onPress={saveBook} /> : null}
           </>
         ) : null}
       </Card>
@@ -97,7 +84,7 @@ export function CommunityTab() {
               title="Remove"
               variant="outline"
               small
-              loading={removing === w.id}
+              loading={marked === w.id}
               accessibilityLabel={`Remove: ${w.body}`}
               onPress={() => void remove(w)}
             />

@@ -10,49 +10,39 @@ import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { AREAS } from '../../../lib/account/focusAreas';
-import { areaLabel, checkTip, tipsInUseLine } from '../../../lib/admin/programContent';
-import { api, errorMessage } from '../../../lib/api';
+import { areaLabel, checkMinLength, tipsInUseLine } from '../../../lib/admin/programContent';
+import { useMarked } from '../../../lib/admin/useMarked';
+import { api } from '../../../lib/api';
 import { Colors, Spacing } from '../../../lib/theme';
 import type { Tip, TipArea } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
+
+/** The mark of the add button; tips are marked by their ids. */
+const ADDING = 'add';
 
 /** The daily tips: add one, and switch each on or off. */
 export function TipsEditor() {
   const loaded = useLoad<Tip[]>(() => api.adminTips(), []);
   const [area, setArea] = useState<TipArea>('life');
   const [text, setText] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [adding, setAdding] = useState(false);
-  const [switching, setSwitching] = useState<string | null>(null);
+  const { marked, message, setMessage, run } = useMarked();
   const tips = loaded.data ?? [];
 
-  const add = async () => {
-    const checked = checkTip(text);
+  const add = () => {
+    const checked = checkMinLength(text, 5, 'Write the tip first.');
     if (!checked.ok) return setMessage(checked.message);
-    setAdding(true);
-    setMessage(null);
-    try {
+    void run(ADDING, async () => {
       const tip = await api.adminAddTip({ area, text: checked.value });
       loaded.setData((list) => [...(list ?? []), tip]);
       setText('');
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setAdding(false);
-    }
+    });
   };
 
-  const flip = async (tip: Tip) => {
-    setSwitching(tip.id);
-    try {
+  const flip = (tip: Tip) =>
+    run(tip.id, async () => {
       const saved = await api.adminEditTip(tip.id, { area: tip.area, text: tip.text, is_active: !tip.is_active });
       loaded.setData((list) => (list ?? []).map((t) => (t.id === saved.id ? saved : t)));
-    } catch (e) {
-      setMessage(errorMessage(e));
-    } finally {
-      setSwitching(null);
-    }
-  };
+    });
 
   return (
     <View style={styles.list}>
@@ -65,7 +55,7 @@ export function TipsEditor() {
           ))}
         </View>
         <Field label="Tip (one or two sentences)" value={text} onChangeText={setText} maxLength={300} multiline />
-        <Button title="Add tip" loading={adding} onPress={() => void add()} />
+        <Button title="Add tip" loading={marked === ADDING} onPress={add} />
       </Card>
       {loaded.loading ? (
         <Loading />
@@ -81,7 +71,7 @@ export function TipsEditor() {
               <Switch
                 value={t.is_active}
                 onValueChange={() => void flip(t)}
-                disabled={switching === t.id}
+                disabled={marked === t.id}
                 accessibilityLabel={`In use: ${t.text}`}
                 aria-checked={t.is_active}
               />
