@@ -10,6 +10,7 @@ import type {
   Enrollment,
   Insights,
   Journey,
+  NextStep,
   Program,
   ProgramClass,
   Tip,
@@ -68,6 +69,14 @@ describe('class content', () => {
         { index: 1, text: 'Call two buyers', kind: 'task' },
         { index: 2, text: 'Note one insight daily', kind: 'habit' },
       ],
+    });
+    // The home screen's next step shows the same class, steps and all.
+    const next = (await svc.call<NextStep>('GET', `/me/next-step?today=${e.batch.start_date}`, { token: m.token })).body;
+    expect(next.this_week?.session).toMatchObject({
+      position: 1,
+      title: 'Know your buyer',
+      prepare: 'Bring three customer names.',
+      actions: [{ text: 'Call two buyers' }, { text: 'Note one insight daily', kind: 'habit' }],
     });
     const four = Array.from({ length: 4 }, () => ({ text: 'Step', kind: 'task' }));
     const tooMany = await asAdmin('PATCH', `/admin/sessions/${classes[0].id}`, { title: 'X', prepare: null, takeaway: null, actions: four });
