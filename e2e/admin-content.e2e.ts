@@ -138,6 +138,13 @@ describe('graduation', () => {
       indiaDay(-36),
       indiaDay(-1),
     );
+    const admin = await e2e.newAccount('admin');
+    const batchId = (e2e.service.service.db.prepare('SELECT batch_id FROM enrollments WHERE id = ?').get(enrollmentId) as { batch_id: string }).batch_id;
+    const marked = await e2e.call('PUT', `/admin/batches/${batchId}/attendance`, {
+      token: admin.token,
+      json: { position: 1, records: [{ enrollment_id: enrollmentId, status: 'present' }] },
+    });
+    expect(marked.status).toBe(200);
     const page = await e2e.openPage(`/journey/${enrollmentId}`, { token: me.token });
     await page.getByText('Congratulations, you graduated!').waitFor();
     await page.getByText('Graduate', { exact: true }).waitFor();
@@ -150,6 +157,7 @@ describe('graduation', () => {
     const text = (await page.evaluate('window.__printed[0]')) as string;
     expect(text).toContain('Kabir Rao');
     expect(text).toContain('Lead with Confidence');
+    expect(text).toContain('attended 1 of 1 classes');
     expect(text).toMatch(/QVN-C-\d{4}-\d{4}/);
     expect(e2e.pageErrors).toEqual([]);
   });
