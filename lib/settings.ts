@@ -65,11 +65,11 @@ export const CERTIFICATE_ISSUER: string = pick(
 
 export const TAGLINE: string = pick(process.env.EXPO_PUBLIC_TAGLINE, 'Grow a little every day.');
 
-/** The teaching centre where in-person classes are held. */
-export const CENTRE_NAME: string = pick(
-  process.env.EXPO_PUBLIC_CENTRE_NAME,
-  'Quorvane Learning Centre, Bengaluru',
-);
+/**
+ * The teaching centre where in-person classes are held, named without the word "centre": the
+ * batch note reads "held at the {name} centre".
+ */
+export const CENTRE_NAME: string = pick(process.env.EXPO_PUBLIC_CENTRE_NAME, 'Quorvane Bengaluru');
 
 /** Reduced web build: only home and profile; off unless the build sets "1" or "true". */
 export const WEB_LITE: boolean = flag(process.env.EXPO_PUBLIC_WEB_LITE);

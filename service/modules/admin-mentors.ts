@@ -109,10 +109,10 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     return row ? featuredRecord(row) : ctx.fail(404, 'Mentor entry not found.');
   };
 
-  /** A mentor or applicant the console lists: someone with a mentor profile or an application. */
+  /** A mentor or applicant the console lists: a mentor account, or someone with a mentor profile or an application. */
   const candidate = (id: string) => {
     const user = userById(db, id);
-    if (!user || (!profileRow(db, id) && !applicationRow(db, id))) ctx.fail(404, 'Mentor not found.');
+    if (!user || (user.role !== 'mentor' && !profileRow(db, id) && !applicationRow(db, id))) ctx.fail(404, 'Mentor not found.');
     return user;
   };
 
@@ -142,10 +142,13 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     const id = idOf(req.params);
     const user = candidate(id);
     if (profileRow(db, id)?.is_approved === 1) ctx.fail(409, 'Hide this mentor from members before declining.');
+    if (user.role === 'admin') ctx.fail(400, 'An administrator cannot be listed as a mentor.');
     ctx.tx(() => {
+      // Declined: off the waiting list and a member again, whether they applied, were made a
+      // mentor in the users panel or were approved and then hidden, so they may apply again.
       removeApplication(db, id);
-      // A declined applicant leaves the waiting list; a mentor account keeps its own profile.
-      if (user.role === 'mentee') db.prepare('DELETE FROM mentor_profiles WHERE user_id = ? AND is_approved = 0').run(id);
+      db.prepare('DELETE FROM mentor_profiles WHERE user_id = ? AND is_approved = 0').run(id);
+      db.prepare("UPDATE users SET role = 'mentee' WHERE id = ? AND role = 'mentor'").run(id);
     });
     reply.code(204);
   });

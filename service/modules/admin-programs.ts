@@ -10,6 +10,7 @@ import type { EnrollmentRow, ProgramRow } from './programs';
 import { installmentFields, markInstallmentPaid, planInstallments } from './enrollments';
 import type { InstallmentRow } from './enrollments';
 import { DateKeyText } from './tasks';
+import { completeFinishedEnrollments } from './graduation';
 
 const SEAT_HOLDING: EnrollmentStatus[] = ['pending_payment', 'active', 'completed'];
 const FORMATS = ['online', 'in_person', 'hybrid'] as const satisfies readonly BatchFormat[];
@@ -209,6 +210,7 @@ export const adminProgramsModule: ServiceModule = {
       ctx.requireAdmin(req);
       const { batch_id } = ctx.validate(EnrollmentsQuery, req.query, 'query');
       releaseExpiredHolds(ctx);
+      completeFinishedEnrollments(ctx);
       const today = ctx.todayFor(req);
       const rows = ctx.db
         .prepare(

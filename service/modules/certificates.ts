@@ -1,8 +1,11 @@
-// Completion certificates: a member's completed enrolment gets one numbered certificate, issued
-// on the first request and the same ever after. Anything else answers why it isn't ready.
+// Completion certificates: a member's completed enrolment has one numbered certificate, issued
+// when it was completed (or, for one completed otherwise, on the first request) and the same ever
+// after. Anything else answers, in words, what is still missing.
 import type { Database } from 'better-sqlite3';
 import type { Certificate } from '../../lib/types';
 import type { ServiceModule } from '../core/module';
+import { attendanceOf } from './attendance';
+import { completeFinishedEnrollments, GRADUATION_ZONE, issueCertificate, notCompletedReason } from './graduation';
 import { enrollmentOf } from './programs';
 import type { EnrollmentRow } from './programs';
 
@@ -14,27 +17,9 @@ const NOT_READY: Record<Exclude<EnrollmentRow['status'], 'completed'>, string> =
 
 type Issued = { certificate_no: string; issued_on: string };
 
-/** Numbers run on within the year of issue: QVN-C-2025-0001, QVN-C-2025-0002, … */
-function issue(db: Database, enrollmentId: string, today: string): Issued {
-  const year = today.slice(0, 4);
-  const last = db
-    .prepare("SELECT COUNT(*) AS n FROM certificates WHERE substr(issued_on, 1, 4) = ?")
-    .get(year) as { n: number };
-  const issued = { certificate_no: `QVN-C-${year}-${String(last.n + 1).padStart(4, '0')}`, issued_on: today };
-  db.prepare('INSERT INTO certificates (enrollment_id, certificate_no, issued_on) VALUES (?, ?, ?)').run(
-    enrollmentId,
-    issued.certificate_no,
-    issued.issued_on,
-  );
-  return issued;
-}
-
-/**
- * Classes the member was marked present at. The stand-in keeps no attendance register yet, so
- * no class counts as attended until one exists.
- */
-function attendedClasses(_db: Database, _enrollmentId: string): number {
-  return 0;
+/** Classes the member was marked present at. */
+function attendedClasses(db: Database, enrollmentId: string): number {
+  return [...attendanceOf(db, enrollmentId).values()].filter((s) => s === 'present').length;
 }
 
 export const certificatesModule: ServiceModule = {
@@ -49,6 +34,7 @@ export const certificatesModule: ServiceModule = {
   routes(app, ctx) {
     app.get<{ Params: { id: string } }>('/enrollments/:id/certificate', async (req) => {
       const user = ctx.requireUser(req);
+      completeFinishedEnrollments(ctx);
       const enrollment = enrollmentOf(ctx.db, user.id, req.params.id);
       if (!enrollment) return ctx.fail(404, 'Enrolment not found.');
       const info = ctx.db
@@ -77,14 +63,18 @@ export const certificatesModule: ServiceModule = {
         mentor_name: null,
       };
       if (enrollment.status !== 'completed') {
-        const answer: Certificate = { eligible: false, reason: NOT_READY[enrollment.status], ...base };
+        const missing =
+          enrollment.status === 'cancelled'
+            ? null
+            : notCompletedReason(ctx.db, enrollment.id, info.end_date, ctx.clock.todayIn(GRADUATION_ZONE));
+        const answer: Certificate = { eligible: false, reason: missing ?? NOT_READY[enrollment.status], ...base };
         return answer;
       }
       const issued = ctx.tx(
         () =>
           (ctx.db
             .prepare('SELECT certificate_no, issued_on FROM certificates WHERE enrollment_id = ?')
-            .get(enrollment.id) as Issued | undefined) ?? issue(ctx.db, enrollment.id, ctx.todayFor(req)),
+            .get(enrollment.id) as Issued | undefined) ?? issueCertificate(ctx.db, enrollment.id, ctx.todayFor(req)),
       );
       const total = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM program_classes WHERE program_id = ?')

@@ -6,6 +6,7 @@ import type { Enrollment, EnrollmentStatus, Installment, InstallmentStatus } fro
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
 import { indiaInstantOrNull } from '../core/clock';
+import { completeFinishedEnrollments } from './graduation';
 import { batchById, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
 import type { EnrollmentRow, ProgramRow } from './programs';
 
@@ -292,6 +293,7 @@ export const enrollmentsModule: ServiceModule = {
     app.get('/enrollments/me', async (req) => {
       const user = ctx.requireUser(req);
       releaseExpiredHolds(ctx);
+      completeFinishedEnrollments(ctx);
       const today = ctx.todayFor(req);
       const rows = ctx.db
         .prepare('SELECT * FROM enrollments WHERE user_id = ? ORDER BY created_at DESC, id')

@@ -42,13 +42,18 @@ type GoalRow = { id: string; text: string; baseline: number };
 /** Check-ins are open to members who paid; a held seat or a cancelled enrolment has none. */
 const RUNNING: EnrollmentStatus[] = ['active', 'completed'];
 
+/** How a check-in is named to the member and to the administrators. */
+export function checkinLabel(month: number): string {
+  return month === 0 ? 'Closing survey' : `Month ${month} check-in`;
+}
+
 /** Month n opens n months after the first class while the batch still runs; the survey on its last day. */
 export function checkinSchedule(startDate: string, endDate: string): { month: number; label: string; opens_on: string }[] {
   const list: { month: number; label: string; opens_on: string }[] = [];
   for (let n = 1; addMonths(startDate, n) < endDate; n += 1) {
-    list.push({ month: n, label: `Month ${n} check-in`, opens_on: addMonths(startDate, n) });
+    list.push({ month: n, label: checkinLabel(n), opens_on: addMonths(startDate, n) });
   }
-  list.push({ month: 0, label: 'Closing survey', opens_on: endDate });
+  list.push({ month: 0, label: checkinLabel(0), opens_on: endDate });
   return list;
 }
 

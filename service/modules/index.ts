@@ -24,6 +24,11 @@ import { certificatesModule } from './certificates';
 import { journeysModule } from './journeys';
 import { adminProgramsModule } from './admin-programs';
 import { adminMentorsModule } from './admin-mentors';
+import { attendanceModule } from './attendance';
+import { adminContentModule } from './admin-content';
+import { insightsModule } from './insights';
+import { nextSessionModule } from './next-session';
+import { demoProgramsModule } from './demo-programs';
 
 export const modules: ServiceModule[] = [
   authModule,
@@ -48,4 +53,9 @@ export const modules: ServiceModule[] = [
   journeysModule,
   adminMentorsModule,
   adminProgramsModule,
+  attendanceModule,
+  adminContentModule,
+  insightsModule,
+  nextSessionModule,
+  demoProgramsModule,
 ];

@@ -11,7 +11,9 @@ import type {
   Milestone,
 } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
+import { attendanceOf } from './attendance';
 import { checkinsOf, goalsOf, nextCheckin } from './goals';
+import { completeFinishedEnrollments } from './graduation';
 import { addHabit } from './habits';
 import { classDate, enrollmentOf } from './programs';
 import type { EnrollmentRow } from './programs';
@@ -82,7 +84,8 @@ export function milestonesOf(facts: {
   ];
 }
 
-function stepsOf(text: string): StepContent[] {
+/** A class's stored action steps; anything unreadable counts as no steps. */
+export function stepsOf(text: string): StepContent[] {
   let items: unknown;
   try {
     items = JSON.parse(text);
@@ -127,6 +130,7 @@ export function journeyRecord(ctx: ServiceContext, owned: Owned, today: string):
   const reflections = ctx.db
     .prepare('SELECT position, text FROM journey_reflections WHERE enrollment_id = ?')
     .all(row.id) as { position: number; text: string }[];
+  const register = attendanceOf(ctx.db, row.id);
 
   const sessions: JourneySession[] = classesOf(ctx, owned.programId).map((c) => {
     const date = classDate(owned.start, c.position);
@@ -145,7 +149,7 @@ export function journeyRecord(ctx: ServiceContext, owned: Owned, today: string):
       takeaway: locked ? null : c.takeaway,
       takeaway_locked: locked,
       reflection: reflections.find((r) => r.position === c.position)?.text ?? null,
-      attendance: null,
+      attendance: register.get(c.position) ?? null,
     };
   });
 
@@ -164,9 +168,8 @@ export function journeyRecord(ctx: ServiceContext, owned: Owned, today: string):
     actions_done: actionsDone,
     actions_total: steps.length,
     progress_percent: progress,
-    // Attendance is not recorded yet, so nothing is marked.
-    marked: 0,
-    attended: 0,
+    marked: sessions.filter((s) => s.attendance !== null).length,
+    attended: sessions.filter((s) => s.attendance === 'present').length,
     milestones: milestonesOf({
       actionsDone,
       actionsTotal: steps.length,
@@ -266,6 +269,7 @@ export const journeysModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get<{ Params: { id: string } }>('/enrollments/:id/journey', async (req) => {
       const user = ctx.requireUser(req);
+      completeFinishedEnrollments(ctx);
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.todayFor(req));
     });
 

@@ -121,6 +121,14 @@ export function allMentorRows(db: Database, pendingOnly: boolean, now: Date): Pr
     .prepare('SELECT a.user_id FROM mentor_applications a LEFT JOIN mentor_profiles p ON p.user_id = a.user_id WHERE p.user_id IS NULL')
     .all() as { user_id: string }[];
   for (const a of applicants) ensureProfile(db, a.user_id, now);
+  // So does an account made a mentor in the users panel, before they open their own profile.
+  const madeMentors = db
+    .prepare(
+      `SELECT u.id FROM users u LEFT JOIN mentor_profiles p ON p.user_id = u.id
+       WHERE u.role = 'mentor' AND u.deleted_at IS NULL AND p.user_id IS NULL`,
+    )
+    .all() as { id: string }[];
+  for (const m of madeMentors) ensureProfile(db, m.id, now);
   return db
     .prepare(`${PROFILE_SELECT} WHERE u.deleted_at IS NULL ${pendingOnly ? 'AND p.is_approved = 0' : ''} ORDER BY u.full_name`)
     .all() as ProfileRow[];

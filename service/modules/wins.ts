@@ -11,6 +11,7 @@ import { enrollmentOf } from './programs';
 const BODY_MAX = 280;
 const BODY_MIN = 3;
 const FEED_SIZE = 50;
+const ADMIN_FEED_SIZE = 200;
 
 type WinRow = {
   id: string;
@@ -82,6 +83,21 @@ function batchWins(ctx: ServiceContext, batchId: string, viewerId: string): Win[
     .prepare(`${SELECT_WINS} AND w.batch_id = @batch ORDER BY w.created_at DESC, w.id DESC LIMIT ${FEED_SIZE}`)
     .all({ viewer: viewerId, batch: batchId }) as WinRow[];
   return rows.map((row) => winRecord(row, viewerId));
+}
+
+/** Every feed's latest wins for the administrators, each naming the feed it was posted in. */
+export function winsWithPlace(ctx: ServiceContext, viewerId: string): Win[] {
+  const rows = ctx.db
+    .prepare(`${SELECT_WINS} ORDER BY w.created_at DESC, w.id DESC LIMIT ${ADMIN_FEED_SIZE}`)
+    .all({ viewer: viewerId }) as WinRow[];
+  const club = ctx.db.prepare('SELECT name FROM clubs WHERE slug = ?');
+  const batch = ctx.db.prepare(
+    'SELECT p.title AS name FROM batches b JOIN programs p ON p.id = b.program_id WHERE b.id = ?',
+  );
+  return rows.map((row) => {
+    const place = (row.club_slug !== null ? club.get(row.club_slug) : batch.get(row.batch_id)) as { name: string } | undefined;
+    return { ...winRecord(row, viewerId), where: place?.name ?? '' };
+  });
 }
 
 function inBatch(ctx: ServiceContext, batchId: string, userId: string): boolean {

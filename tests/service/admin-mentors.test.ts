@@ -76,6 +76,29 @@ describe('mentor approval', () => {
     expect(again.status).toBeLessThan(300);
   });
 
+  // Made a mentor without applying, or approved and then hidden: either way they wait for
+  // approval, and declining makes them a member who may apply.
+  it.each([
+    ['made a mentor in the users panel', async (m: TestAccount) => {
+      await svc.call('POST', `/admin/users/${m.user.id}/role`, { token: admin.token, json: { role: 'mentor' } });
+    }],
+    ['approved and then hidden', async (m: TestAccount) => {
+      await svc.call('POST', '/auth/mentor-application', { token: m.token, json: APPLICATION });
+      await approval(m.user.id, true);
+      await approval(m.user.id, false);
+    }],
+  ])('declines an account %s: off the waiting list, free to apply again', async (_name, make) => {
+    const m = await svc.newMember();
+    await make(m);
+    expect((await listed(true)).map((r) => r.user_id)).toContain(m.user.id);
+    expect((await svc.call('DELETE', `/admin/mentors/${m.user.id}/application`, { token: admin.token })).status).toBe(204);
+    expect((await listed(true)).map((r) => r.user_id)).not.toContain(m.user.id);
+    expect((await listed(false)).map((r) => r.user_id)).not.toContain(m.user.id);
+    expect((await svc.call<{ role: string }>('GET', '/auth/me', { token: m.token })).body.role).toBe('mentee');
+    expect((await svc.call('POST', '/auth/mentor-application', { token: m.token, json: APPLICATION })).status).toBeLessThan(300);
+    expect((await listed(true)).map((r) => r.user_id)).toContain(m.user.id);
+  });
+
   it('refuses to decline an approved mentor', async () => {
     const m = await newMentor(svc);
     const res = await svc.call('DELETE', `/admin/mentors/${m.user.id}/application`, { token: admin.token });

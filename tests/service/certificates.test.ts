@@ -2,6 +2,7 @@
 // number is given once and kept, and numbers run on within the year.
 import type { Database } from 'better-sqlite3';
 import type { Certificate, Enrollment } from '../../lib/types';
+import { dayText } from '../../service/modules/graduation';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
 import { openLaterBatch } from './batches.fixtures';
@@ -26,15 +27,18 @@ const certificate = (m: TestAccount, id: string, today = '2026-05-04') =>
   svc.call<Certificate>('GET', `/enrollments/${id}/certificate?today=${today}`, { token: m.token });
 
 describe('GET /enrollments/{id}/certificate', () => {
+  // The reason names what is missing: here every installment and the last class, still ahead.
+  const missing = (e: Enrollment) =>
+    `Your certificate is ready once Month 1, Month 2 and Month 3 are paid and your last class on ${dayText(e.batch.end_date)} is over.`;
   it.each([
-    ['active', 'Your certificate is ready once you complete the program.'],
-    ['pending_payment', 'Your certificate comes once your enrolment is paid and the program is complete.'],
-    ['cancelled', 'This enrolment was cancelled, so it has no certificate.'],
+    ['active', missing],
+    ['pending_payment', missing],
+    ['cancelled', () => 'This enrolment was cancelled, so it has no certificate.'],
   ])('is not ready for an enrolment that is %s', async (status, reason) => {
     const { m, e } = await enrolled(status);
     const res = await certificate(m, e.id);
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ eligible: false, reason, certificate_no: null });
+    expect(res.body).toMatchObject({ eligible: false, reason: reason(e), certificate_no: null });
   });
 
   it('issues a completed enrolment its certificate once, with the same number later', async () => {

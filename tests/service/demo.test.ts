@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildService, DEMO_EMAILS } from '../../service/server';
 import type { Service } from '../../service/server';
+import type { AdminCheckIn, Certificate, Enrollment, Journey, Win } from '../../lib/types';
 
 describe('demo data', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-demo-'));
@@ -52,3 +53,76 @@ describe('demo data', () => {
     }
   });
 });
+
+describe('demo programs', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-demo-programs-'));
+  let service: Service;
+  let origin: string;
+  beforeAll(async () => {
+    service = await buildService({ dbPath: path.join(dir, 'demo.db'), mode: 'demo', settings: { demoPassword: 'demo pass 1' } });
+    origin = await service.listen(0);
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signIn = async (email: string) => {
+    const res = await fetch(`${origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: email, password: 'demo pass 1' }).toString(),
+    });
+    return ((await res.json()) as { access_token: string }).access_token;
+  };
+  const get = async <T>(token: string, apiPath: string): Promise<T> =>
+    (await (await fetch(`${origin}/api/v1${apiPath}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
+
+  it('every batch ends on its last class day', () => {
+    const rows = service.db
+      .prepare(
+        `SELECT b.start_date, b.end_date, (SELECT MAX(position) FROM program_classes c WHERE c.program_id = b.program_id) AS last
+         FROM batches b`,
+      )
+      .all() as { start_date: string; end_date: string; last: number | null }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const b of rows) {
+      expect(b.last).not.toBeNull();
+      const lastClass = new Date(`${b.start_date}T00:00:00Z`);
+      lastClass.setUTCDate(lastClass.getUTCDate() + 7 * ((b.last ?? 1) - 1));
+      expect(b.end_date).toBe(lastClass.toISOString().slice(0, 10));
+    }
+  });
+
+  it('the member runs a batch with the first month paid and has finished another with its certificate', async () => {
+    const token = await signIn(DEMO_EMAILS.member);
+    const mine = await get<Enrollment[]>(token, '/enrollments/me');
+    const running = mine.find((e) => e.status === 'active');
+    const finished = mine.find((e) => e.status === 'completed');
+    expect(running?.installments.map((i) => i.status)).toEqual(['paid', 'due', 'due']);
+    const journey = await get<Journey>(token, `/enrollments/${running?.id}/journey`);
+    expect(journey.this_week).not.toBeNull();
+    expect(journey.goals).toHaveLength(2);
+    expect(journey.checkins.length).toBeGreaterThan(0);
+    expect(journey.marked).toBe(3);
+    expect((await get<Win[]>(token, `/enrollments/${running?.id}/wins`)).length).toBe(2);
+    const receipt = await fetch(`${origin}/api/v1/installments/${running?.installments[0].id}/receipt`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(receipt.status).toBe(200);
+
+    const cert = await get<Certificate>(token, `/enrollments/${finished?.id}/certificate`);
+    expect(cert).toMatchObject({ eligible: true, attended: 5, total: 6, issued_on: addDay(finished?.batch.end_date ?? '') });
+    expect(cert.certificate_no).toMatch(/^QVN-C-\d{4}-\d{4}$/);
+  });
+
+  it('a check-in waits for the mentor’s reply', async () => {
+    const token = await signIn(DEMO_EMAILS.admin);
+    const waiting = await get<AdminCheckIn[]>(token, '/admin/check-ins?unanswered=true');
+    expect(waiting.map((c) => [c.student_name, c.label])).toEqual([['Rahul Verma', 'Closing survey']]);
+  });
+});
+
+function addDay(key: string): string {
+  const d = new Date(`${key}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
+}

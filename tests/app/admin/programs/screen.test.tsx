@@ -65,6 +65,14 @@ describe('Batches tab', () => {
     expect(screen.queryByLabelText('Online class link (optional)') !== null).toBe(linkShown);
   });
 
+  it('names the teaching centre once in the in-person note', async () => {
+    open();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Manage' }))[0]);
+    const note = screen.getByText(/^In-person and hybrid batches are held at the /);
+    expect(note.props.children).toBe('In-person and hybrid batches are held at the Quorvane Bengaluru centre.');
+    expect(String(note.props.children).match(/centre/gi)).toHaveLength(1);
+  });
+
   it('adds a workshop date as a one-day batch and empties the date afterwards', async () => {
     const create = jest.spyOn(api, 'adminCreateBatch').mockResolvedValue(undefined);
     open();
