@@ -22,6 +22,8 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 // A refused token must not survive; every other start-up failure keeps the stored token so the
 // next start (with a network, or a healthy service) signs in without asking for the password.
+// Whatever the failure, the client lets go of the token: while signed out nothing may carry it,
+// or the login form's wrong password (401) would count as a refused token and delete it.
 async function restore(): Promise<User | null> {
   let token: string | null;
   try {
@@ -35,13 +37,8 @@ async function restore(): Promise<User | null> {
   try {
     return await api.me();
   } catch (e) {
-    if (e instanceof ApiError && e.status === 401) {
-      setAuthToken(null);
-      await clearToken().catch(() => undefined);
-    } else if (!(e instanceof ApiError) || e.status === 0) {
-      setAuthToken(null);
-    }
-    // Any other answer from the service: the token stays in the client and in storage.
+    setAuthToken(null);
+    if (e instanceof ApiError && e.status === 401) await clearToken().catch(() => undefined);
     return null;
   }
 }

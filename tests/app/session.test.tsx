@@ -150,6 +150,25 @@ describe('start-up restore', () => {
     expect(store.get('qvn.token') ?? null).toBe(kept);
   });
 
+  it('after a failing start (500) holds no token, so a wrong password on the login form keeps the stored one', async () => {
+    store.set('qvn.token', 'tok-1');
+    reply = json(500, { detail: 'Internal Server Error' });
+    const first = await start();
+    seen = [];
+    reply = json(401, { detail: 'Incorrect email or password' });
+    await expect(run(() => session.current.signIn('ada@example.in', 'wrong'))).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((s) => [s.url, s.authorization])).toEqual([['/api/v1/auth/login', undefined]]);
+    expect(store.get('qvn.token')).toBe('tok-1');
+    first.unmount();
+
+    // The next start, with the service healthy again, signs in with the kept token.
+    seen = [];
+    reply = json(200, ada);
+    await start();
+    expect(screen.getByText('in:ada@example.in')).toBeTruthy();
+    expect(seen[0].authorization).toBe('Bearer tok-1');
+  });
+
   it('offline keeps the stored token, drops it from the client, and signs in at the next start', async () => {
     store.set('qvn.token', 'tok-1');
     setApiBase(await deadAddress());
