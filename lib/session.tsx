@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react';
 
 import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
+import { dropDayAhead, keepDayAhead, startDayAhead } from './home/day';
 import { clearToken, getToken, setToken } from './storage';
 import type { AuthSession, SignUpFields, User } from './types';
 
@@ -34,9 +35,16 @@ async function restore(): Promise<User | null> {
   }
   if (!token) return null;
   setAuthToken(token);
+  // Home's reads go out beside `me` rather than after it; they are the home screen's only if
+  // `me` restores the session.
+  const me = api.me();
+  startDayAhead();
   try {
-    return await api.me();
+    const user = await me;
+    keepDayAhead();
+    return user;
   } catch (e) {
+    dropDayAhead();
     setAuthToken(null);
     if (e instanceof ApiError && e.status === 401) await clearToken().catch(() => undefined);
     return null;
@@ -50,6 +58,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     setAuthToken(null);
+    dropDayAhead();
     setUser(null);
     await clearToken().catch(() => undefined);
   }, []);

@@ -136,7 +136,10 @@ describe('start-up restore', () => {
     reply = json(200, ada);
     await start();
     expect(screen.getByText('in:ada@example.in')).toBeTruthy();
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', url: '/api/v1/auth/me', authorization: 'Bearer tok-1' })]);
+    // `me`, and beside it home's five reads (handed to the home screen), all with the stored token.
+    expect(seen.map((s) => `${s.method} ${s.url.split('?')[0]} ${s.authorization}`).sort()).toEqual(
+      ['/auth/me', '/clubs', '/me/next-step', '/stats/today', '/tasks', '/tips/today'].map((p) => `GET /api/v1${p} Bearer tok-1`),
+    );
   });
 
   it.each([
