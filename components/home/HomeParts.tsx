@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDuration } from '../../lib/dates';
 import type { HomeData } from '../../lib/home/day';
 import { Colors, Radius, Spacing } from '../../lib/theme';
-import type { Club, NextStep, Task, Tip, TodayStats } from '../../lib/types';
+import type { Club, Task, TodayStats } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Card } from '../kit/Card';
