@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, ViewStyle } from 'react-native';
 
 import { flingStep, neighbourTab, type TouchPoint } from '../../lib/shell/swipe';
 
@@ -50,4 +50,6 @@ export function SwipeTabs({ order, current, onGo, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Tab screens scroll up and down only: a sideways finger belongs to the fling. Without this the
+// browser takes the sideways move as its own back or forward swipe and leaves the app.
+const styles = StyleSheet.create({ fill: { flex: 1, touchAction: 'pan-y pinch-zoom' } as ViewStyle });
