@@ -1,19 +1,20 @@
 // Bundle bench: gzip -9 size of the JavaScript the web preview's index.html loads at start, and of
 // all the JavaScript the export holds (route chunks included), beside a blank expo-router app of
-// the same SDK (one stack screen) exported in the same run. Prints both, the ratios, and which of
-// the phone-only gesture packages the web bundle still carries (from its source maps).
+// the same SDK (one stack screen) exported in the same run (brotli sizes beside, as served). Prints
+// both, the ratios, and which of the phone-only gesture packages the web bundle still carries
+// (from its source maps).
 //   npx tsx bench/bundle.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT, blankApp, exportWeb } from './webExport';
 
 /** Packages that only the phone's gesture stack needs. */
 const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver'];
 
-type Size = { files: number; raw: number; gzip: number };
+type Size = { files: number; raw: number; gzip: number; br: number };
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -24,12 +25,15 @@ function jsFiles(dir: string): string[] {
 function measure(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
+  let br = 0;
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    // As the export's .br copies are written, and as the stand-in serves them to browsers.
+    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length, raw, gzip, br };
 }
 
 /** The scripts index.html loads. */
@@ -53,7 +57,8 @@ function phoneOnlyIn(outDir: string): Map<string, number> {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const row = (label: string, s: Size) => `  ${label.padEnd(24)} ${kb(s.gzip).padStart(10)}  (${s.files} file(s), ${kb(s.raw)} raw)`;
+const row = (label: string, s: Size) =>
+  `  ${label.padEnd(24)} ${kb(s.gzip).padStart(10)}  (${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.br)} brotli)`;
 
 function main(): void {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'qvn-bundle-'));
