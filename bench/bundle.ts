@@ -1,71 +1,91 @@
-// Bundle bench: gzip -9 size of the JavaScript the web preview's index.html loads at start,
-// beside a blank expo-router app of the same SDK (one stack screen) exported in the same run
-// from a temp folder that links this project's node_modules. Prints both and the ratio.
+// Bundle bench: gzip -9 size of the JavaScript the web preview's index.html loads at start, and of
+// all the JavaScript the export holds (route chunks included), beside a blank expo-router app of
+// the same SDK (one stack screen) exported in the same run (brotli sizes beside, as served). Prints
+// both, the ratios, and which of the phone-only gesture packages the web bundle still carries
+// (from its source maps).
 //   npx tsx bench/bundle.ts
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT, blankApp, exportWeb } from './webExport';
 
-function exportWeb(projectDir: string, outDir: string): void {
-  // Same-origin service address, as the exported preview uses.
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_WEB_LITE: '0' };
-  delete env.EXPO_PUBLIC_API_URL;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+/** Packages that only the phone's gesture stack needs. */
+const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver'];
+
+type Size = { files: number; raw: number; gzip: number; br: number };
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
-/** Sizes of the scripts index.html loads, raw and gzip -9. */
-function initialJs(outDir: string): { files: number; raw: number; gzip: number } {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+function measure(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  for (const src of srcs) {
-    const bytes = readFileSync(path.join(outDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
+  let br = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    // As the export's .br copies are written, and as the stand-in serves them to browsers.
+    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
   }
-  return { files: srcs.length, raw, gzip };
+  return { files: files.length, raw, gzip, br };
 }
 
-function blankApp(dir: string): void {
-  mkdirSync(path.join(dir, 'app'), { recursive: true });
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-router', private: true, main: 'expo-router/entry' }));
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
-  );
-  writeFileSync(path.join(dir, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n");
-  writeFileSync(
-    path.join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Blank</Text>;\n}\n",
-  );
-  writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+/** The scripts index.html loads. */
+function initialJs(outDir: string): Size {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return measure(srcs.map((src) => path.join(outDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]))));
+}
+
+/** Bytes of original source per phone-only package, summed over the export's source maps. */
+function phoneOnlyIn(outDir: string): Map<string, number> {
+  const found = new Map<string, number>();
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(path.join(outDir, file), 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[] };
+    map.sources.forEach((source, i) => {
+      const pkg = PHONE_ONLY.find((name) => source.includes(`node_modules/${name}/`));
+      if (pkg) found.set(pkg, (found.get(pkg) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
+    });
+  }
+  return found;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const row = (label: string, s: Size) =>
+  `  ${label.padEnd(24)} ${kb(s.gzip).padStart(10)}  (${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.br)} brotli)`;
 
 function main(): void {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'qvn-bundle-'));
   try {
     const blankDir = path.join(tmp, 'blank');
     blankApp(blankDir);
-    exportWeb(ROOT, path.join(tmp, 'quorvane-dist'));
-    exportWeb(blankDir, path.join(tmp, 'blank-dist'));
-    const ours = initialJs(path.join(tmp, 'quorvane-dist'));
-    const blank = initialJs(path.join(tmp, 'blank-dist'));
-    console.log('Initial JavaScript of the web export (scripts in index.html), gzip -9:');
-    console.log(`  Quorvane web preview     ${kb(ours.gzip).padStart(10)}  (${ours.files} file(s), ${kb(ours.raw)} raw)`);
-    console.log(`  blank expo-router app    ${kb(blank.gzip).padStart(10)}  (${blank.files} file(s), ${kb(blank.raw)} raw)`);
-    console.log(`  ratio Quorvane / blank:  ${(ours.gzip / blank.gzip).toFixed(2)}`);
+    const oursDist = path.join(tmp, 'quorvane-dist');
+    const blankDist = path.join(tmp, 'blank-dist');
+    exportWeb(ROOT, oursDist, { sourceMaps: true });
+    exportWeb(blankDir, blankDist);
+    const ours = { initial: initialJs(oursDist), total: measure(jsFiles(oursDist)) };
+    const blank = { initial: initialJs(blankDist), total: measure(jsFiles(blankDist)) };
+    console.log('JavaScript of the web export, gzip -9:');
+    console.log(' initial (scripts in index.html)');
+    console.log(row('Quorvane web preview', ours.initial));
+    console.log(row('blank expo-router app', blank.initial));
+    console.log(`  ratio Quorvane / blank:  ${(ours.initial.gzip / blank.initial.gzip).toFixed(2)}  (target <= 1.20)`);
+    console.log(' total (every .js file of the export)');
+    console.log(row('Quorvane web preview', ours.total));
+    console.log(row('blank expo-router app', blank.total));
+    console.log(`  ratio Quorvane / blank:  ${(ours.total.gzip / blank.total.gzip).toFixed(2)}`);
+    const phoneOnly = phoneOnlyIn(oursDist);
+    console.log(
+      `Phone-only gesture packages in the web bundle: ${
+        phoneOnly.size === 0 ? 'none' : [...phoneOnly].map(([pkg, bytes]) => `${pkg} (${kb(bytes)} source)`).join(', ')
+      }`,
+    );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

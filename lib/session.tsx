@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react';
 
 import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
+import { dropDayAhead, keepDayAhead, startDayAhead } from './home/day';
 import { clearToken, getToken, setToken } from './storage';
 import type { AuthSession, SignUpFields, User } from './types';
 
@@ -22,6 +23,8 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 // A refused token must not survive; every other start-up failure keeps the stored token so the
 // next start (with a network, or a healthy service) signs in without asking for the password.
+// Whatever the failure, the client lets go of the token: while signed out nothing may carry it,
+// or the login form's wrong password (401) would count as a refused token and delete it.
 async function restore(): Promise<User | null> {
   let token: string | null;
   try {
@@ -32,16 +35,18 @@ async function restore(): Promise<User | null> {
   }
   if (!token) return null;
   setAuthToken(token);
+  // Home's reads go out beside `me` rather than after it; they are the home screen's only if
+  // `me` restores the session.
+  const me = api.me();
+  startDayAhead();
   try {
-    return await api.me();
+    const user = await me;
+    keepDayAhead();
+    return user;
   } catch (e) {
-    if (e instanceof ApiError && e.status === 401) {
-      setAuthToken(null);
-      await clearToken().catch(() => undefined);
-    } else if (!(e instanceof ApiError) || e.status === 0) {
-      setAuthToken(null);
-    }
-    // Any other answer from the service: the token stays in the client and in storage.
+    dropDayAhead();
+    setAuthToken(null);
+    if (e instanceof ApiError && e.status === 401) await clearToken().catch(() => undefined);
     return null;
   }
 }
@@ -53,6 +58,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     setAuthToken(null);
+    dropDayAhead();
     setUser(null);
     await clearToken().catch(() => undefined);
   }, []);

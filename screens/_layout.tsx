@@ -2,10 +2,9 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../components/shell/GestureRoot';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
 import { Colors } from '../lib/theme';
@@ -19,7 +18,7 @@ export default function RootLayout() {
   // session restores.
   useState(keepSplashUp);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* The home layout preference lives outside the session: it belongs to the phone. */}
         <PreferencesProvider>
@@ -29,7 +28,7 @@ export default function RootLayout() {
           </AuthProvider>
         </PreferencesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -87,5 +86,3 @@ export function RootNavigator() {
     </Stack>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,6 +21,8 @@ if ! env -u EXPO_PUBLIC_API_URL CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUB
   exit 1
 fi
 rm -f "$log"
+# Compressed copies beside each file: the stand-in serves them by the request's Accept-Encoding.
+node scripts/compress-web.js "$tmp"
 old="${out%/}-old-$$"
 if [ -e "$out" ]; then mv "$out" "$old"; fi
 mv "$tmp" "$out"

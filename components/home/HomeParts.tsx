@@ -2,8 +2,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../lib/dates';
+import type { HomeData } from '../../lib/home/day';
 import { Colors, Radius, Spacing } from '../../lib/theme';
-import type { Club, NextStep, Task, Tip, TodayStats } from '../../lib/types';
+import type { Club, Task, TodayStats } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Card } from '../kit/Card';
@@ -17,13 +18,7 @@ import { NextStepBlock } from './NextStepBlock';
 import { TaskRow } from '../plan/TaskRow';
 import { TipCard } from './TipCard';
 
-export type HomeData = {
-  stats: TodayStats;
-  tasks: Task[];
-  next: NextStep | null;
-  tip: Tip | null;
-  clubs: Club[];
-};
+export type { HomeData } from '../../lib/home/day';
 
 /** Everything a layout draws and every action it offers; both layouts take the same. */
 export type HomeModel = {

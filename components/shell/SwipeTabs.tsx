@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { neighbourTab } from '../../lib/shell/swipe';
+
 type Props = {
   /** Tab names in the order of the tab bar. */
   order: readonly string[];
@@ -11,13 +13,6 @@ type Props = {
   onGo: (name: string) => void;
   children: ReactNode;
 };
-
-/** The neighbour of `current` one step along `order` (1 = next, -1 = previous), if there is one. */
-export function neighbourTab(order: readonly string[], current: string, step: 1 | -1): string | undefined {
-  const index = order.indexOf(current);
-  if (index < 0) return undefined;
-  return order[index + step];
-}
 
 // Two flings watched together over the whole tab: a left fling goes to the next tab, a right
 // fling to the previous one. Flings only; taps, scrolls and the screen's own gestures still work.

@@ -19,10 +19,11 @@
 //   outbox(email)                  mails sent to an address, newest first, with the 6-digit `code`
 //   setClock(iso | null)           pins the service's clock / back to real time
 //   setFaults(paths, status?)      matching API routes answer 500 (or status); [] clears
-//   openPage(path, {token?, apiDown?})  a fresh browser context (own storage); with a token, it is
+//   openPage(path, {token?, apiDown?, touch?})  a fresh browser context (own storage); with a token, it is
 //                                  put under localStorage "qvn.token" before the app first loads
 //                                  (only then, so a sign-out survives reloads); apiDown makes every
-//                                  API request fail as if the service were stopped. Waits for the
+//                                  API request fail as if the service were stopped; touch gives the
+//                                  context a touch screen (send touches through CDP). Waits for the
 //                                  app to be drawn and hydrated before it returns.
 //   waitForApp(page)               the same wait, after a reload or navigation
 //   apiDown(page, down)            switch the "service unreachable" state of one page
@@ -44,7 +45,7 @@ import type { Role } from '../../lib/types';
 import { launchBrowser } from './browser';
 import { webDir } from './webBuild';
 
-export type OpenOptions = { token?: string; apiDown?: boolean };
+export type OpenOptions = { token?: string; apiDown?: boolean; touch?: boolean };
 
 export type E2E = {
   readonly origin: string;
@@ -143,7 +144,11 @@ export function setupE2E(): E2E {
     },
 
     async openPage(appPath, options = {}) {
-      const context = await e2e.browser.newContext({ baseURL: e2e.origin, viewport: { width: 420, height: 860 } });
+      const context = await e2e.browser.newContext({
+        baseURL: e2e.origin,
+        viewport: { width: 420, height: 860 },
+        hasTouch: options.touch === true,
+      });
       contexts.push(context);
       if (options.token) {
         // Only on the first load of this tab: a later sign-out must survive reloads.

@@ -3,10 +3,11 @@ import { useState } from 'react';
 
 import { HomeBold } from '../../components/home/HomeBold';
 import { HomeClassic } from '../../components/home/HomeClassic';
-import { firstName, type HomeData, type HomeModel } from '../../components/home/HomeParts';
+import { firstName, type HomeModel } from '../../components/home/HomeParts';
 import { api, errorMessage } from '../../lib/api';
 import { replaceClub } from '../../lib/clubs/clubs';
-import { greeting, timeZone, todayKey } from '../../lib/dates';
+import { greeting, todayKey } from '../../lib/dates';
+import { loadDay, takeDayAhead, type HomeData } from '../../lib/home/day';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
 import type { Task } from '../../lib/types';
@@ -19,26 +20,6 @@ function alertError(e: unknown): void {
   console.warn(errorMessage(e));
 }
 
-/** Waits for every piece; optional pieces that failed are simply missing. */
-async function loadDay(today: string): Promise<HomeData> {
-  const [stats, tasks, next, tip, clubs] = await Promise.allSettled([
-    api.todayStats(today, timeZone()),
-    api.tasks(today),
-    api.nextStep(),
-    api.tipToday(today),
-    api.clubs(),
-  ]);
-  if (stats.status === 'rejected') throw stats.reason;
-  if (tasks.status === 'rejected') throw tasks.reason;
-  return {
-    stats: stats.value,
-    tasks: tasks.value ?? [],
-    next: next.status === 'fulfilled' ? next.value ?? null : null,
-    tip: tip.status === 'fulfilled' ? tip.value ?? null : null,
-    clubs: clubs.status === 'fulfilled' ? clubs.value ?? [] : [],
-  };
-}
-
 export default webLiteOr(Home, WebHome);
 
 function Home() {
@@ -49,7 +30,8 @@ function Home() {
   // The day and the greeting belong to the screen's first drawing and stay while it lives.
   const [today] = useState(todayKey);
   const [hello] = useState(() => greeting());
-  const day = useLoad<HomeData>(() => loadDay(today), [today]);
+  // The first load may be the one the session restore started alongside `me`.
+  const day = useLoad<HomeData>(() => takeDayAhead(today) ?? loadDay(today), [today]);
 
   const toggleTask = (task: Task) => {
     const before = day.data;

@@ -1,6 +1,8 @@
 // Same-origin serving beside the API: the exported web preview at "/" (any path that is not
 // the API and not a file falls back to index.html, so deep links load the app) and uploaded
-// photos under /uploads/.
+// photos under /uploads/. The export's files are served from their .br / .gz copies where the
+// request accepts them; hashed file names never change their content, so they are cached for good,
+// while index.html (which names them) is checked again on every load.
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -8,12 +10,25 @@ import path from 'node:path';
 
 export const UPLOADS_PREFIX = '/uploads/';
 
+/** The export names bundles and assets by their content: entry-<hash>.js, Feather.<hash>.ttf. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\./;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export async function registerFiles(app: FastifyInstance, dataDir: string, webDir: string | undefined): Promise<void> {
   const uploads = path.join(dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
   const hasWeb = webDir !== undefined && existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('Cache-Control', HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+      },
+    });
   }
   await app.register(fastifyStatic, {
     root: uploads,

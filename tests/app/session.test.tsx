@@ -136,7 +136,10 @@ describe('start-up restore', () => {
     reply = json(200, ada);
     await start();
     expect(screen.getByText('in:ada@example.in')).toBeTruthy();
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', url: '/api/v1/auth/me', authorization: 'Bearer tok-1' })]);
+    // `me`, and beside it home's five reads (handed to the home screen), all with the stored token.
+    expect(seen.map((s) => `${s.method} ${s.url.split('?')[0]} ${s.authorization}`).sort()).toEqual(
+      ['/auth/me', '/clubs', '/me/next-step', '/stats/today', '/tasks', '/tips/today'].map((p) => `GET /api/v1${p} Bearer tok-1`),
+    );
   });
 
   it.each([
@@ -148,6 +151,25 @@ describe('start-up restore', () => {
     await start();
     expect(screen.getByText('out')).toBeTruthy();
     expect(store.get('qvn.token') ?? null).toBe(kept);
+  });
+
+  it('after a failing start (500) holds no token, so a wrong password on the login form keeps the stored one', async () => {
+    store.set('qvn.token', 'tok-1');
+    reply = json(500, { detail: 'Internal Server Error' });
+    const first = await start();
+    seen = [];
+    reply = json(401, { detail: 'Incorrect email or password' });
+    await expect(run(() => session.current.signIn('ada@example.in', 'wrong'))).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((s) => [s.url, s.authorization])).toEqual([['/api/v1/auth/login', undefined]]);
+    expect(store.get('qvn.token')).toBe('tok-1');
+    first.unmount();
+
+    // The next start, with the service healthy again, signs in with the kept token.
+    seen = [];
+    reply = json(200, ada);
+    await start();
+    expect(screen.getByText('in:ada@example.in')).toBeTruthy();
+    expect(seen[0].authorization).toBe('Bearer tok-1');
   });
 
   it('offline keeps the stored token, drops it from the client, and signs in at the next start', async () => {

@@ -1,0 +1,156 @@
+// First-paint bench, in headless Chromium against the stand-in serving exports compressed (as
+// scripts/export-web.sh writes them), each against a blank expo-router app exported and served the
+// same way in the same run:
+//   - welcome: first contentful paint, and "Get started" on screen;
+//   - signed-in home with its data (the figures filled in), against the blank app's paint plus
+//     home's slowest request (taken from the same page load);
+// unthrottled, and on a mid phone (CPU 4x slower, DevTools' fast-3G network). Fresh context (cold
+// cache) per load; medians over the rounds; ratios printed.
+//   npx tsx bench/paint.ts [rounds unthrottled=5] [rounds mid phone=3]
+// QVN_PAINT_WEB_DIR=<export folder> measures that export (served as it is) instead of exporting
+// the app afresh, e.g. to try a build variant.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness/browser';
+import { todayKey } from '../lib/dates';
+import { startTestService, type TestService } from '../service/testing';
+import { BLANK_TEXT, ROOT, blankApp, exportWeb } from './webExport';
+
+const ROUNDS = { unthrottled: Number(process.argv[2] ?? 5), mid: Number(process.argv[3] ?? 3) };
+
+type Profile = 'unthrottled' | 'mid';
+/** DevTools' "Fast 3G" preset. */
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8, uploadThroughput: (750 * 1000 * 0.9) / 8 };
+
+/** What has to be on screen: page code, as text (it runs in the page). */
+const MARKERS = {
+  blank: `(document.body.textContent || '').includes(${JSON.stringify(BLANK_TEXT)})`,
+  welcome: `(document.body.textContent || '').includes('Get started')`,
+  // The figures show "–" until home's reads have answered.
+  home: `(() => { const cell = document.querySelector('[aria-label^="Tasks: "]'); return !!cell && !cell.getAttribute('aria-label').includes('–'); })()`,
+};
+type Marker = keyof typeof MARKERS;
+
+/** Notes the time the marker is first true, once the frame showing it has been painted. */
+function markScript(marker: string): string {
+  return `(() => {
+  const found = () => { try { return ${marker}; } catch { return false; } };
+  let pending = false;
+  const check = () => {
+    pending = false;
+    if (window.__benchAt !== undefined || !document.body || !found()) return;
+    window.__benchAt = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__benchAt = performance.now(); }, 0));
+  };
+  const observer = new MutationObserver(() => { if (!pending) { pending = true; queueMicrotask(check); } });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+}
+
+type Load = { at: number; fcp: number | null; slowestRead: number; encoding: string | null };
+
+const HOME_READS = ['/stats/today', '/tasks', '/me/next-step', '/tips/today', '/clubs'];
+
+async function load(browser: Browser, url: string, marker: Marker, profile: Profile, token?: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    if (token) await context.addInitScript({ content: `localStorage.setItem('qvn.token', ${JSON.stringify(token)});` });
+    await context.addInitScript({ content: markScript(MARKERS[marker]) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (profile === 'mid') {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    }
+    let encoding: string | null = null;
+    page.on('response', (res) => {
+      if (res.url().endsWith('.js')) encoding = res.headers()['content-encoding'] ?? 'none';
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__benchAt > 0', null, { timeout: 180_000, polling: 100 });
+    const seen = await page.evaluate<{ at: number; fcp: number | null; reads: { name: string; ms: number }[] }>(`({
+      at: window.__benchAt,
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime,
+      reads: performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/'))
+        .map((e) => ({ name: new URL(e.name).pathname.replace('/api/v1', ''), ms: e.responseEnd - e.startTime })),
+    })`);
+    const reads = seen.reads.filter((r) => HOME_READS.includes(r.name)).map((r) => r.ms);
+    return { at: seen.at, fcp: seen.fcp, slowestRead: reads.length ? Math.max(...reads) : 0, encoding };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toFixed(0)} ms`);
+
+async function seedMember(svc: TestService): Promise<string> {
+  const me = await svc.newAccount('mentee');
+  const today = todayKey();
+  for (const title of ['Call the bank', 'Send the invoice', 'Read 20 pages']) {
+    await svc.call('POST', '/tasks', { token: me.token, json: { title, date: today } });
+  }
+  return me.token;
+}
+
+async function main(): Promise<void> {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'qvn-paint-'));
+  const services: TestService[] = [];
+  let browser: Browser | null = null;
+  try {
+    const blankDir = path.join(tmp, 'blank');
+    blankApp(blankDir);
+    const oursDist = process.env.QVN_PAINT_WEB_DIR ? path.resolve(process.env.QVN_PAINT_WEB_DIR) : path.join(tmp, 'quorvane-dist');
+    if (!process.env.QVN_PAINT_WEB_DIR) exportWeb(ROOT, oursDist, { compress: true });
+    exportWeb(blankDir, path.join(tmp, 'blank-dist'), { compress: true });
+    const ours = await startTestService({ webDir: oursDist });
+    const blank = await startTestService({ webDir: path.join(tmp, 'blank-dist') });
+    services.push(ours, blank);
+    browser = await launchBrowser();
+
+    for (const profile of ['unthrottled', 'mid'] as const) {
+      const runs: { blank: Load; welcome: Load; home: Load }[] = [];
+      for (let round = 0; round < ROUNDS[profile]; round += 1) {
+        // A fresh member each round, so home reads the same amount of data every time.
+        const token = await seedMember(ours);
+        runs.push({
+          blank: await load(browser, `${blank.url}/`, 'blank', profile),
+          welcome: await load(browser, `${ours.url}/`, 'welcome', profile),
+          home: await load(browser, `${ours.url}/`, 'home', profile, token),
+        });
+      }
+      const blankPaint = median(runs.map((r) => r.blank.at));
+      const blankFcp = median(runs.map((r) => r.blank.fcp ?? r.blank.at));
+      const welcomeFcp = median(runs.map((r) => r.welcome.fcp ?? r.welcome.at));
+      const welcomeShown = median(runs.map((r) => r.welcome.at));
+      const home = median(runs.map((r) => r.home.at));
+      const slowest = median(runs.map((r) => r.home.slowestRead));
+      const budget = blankPaint + slowest;
+      const label = profile === 'mid' ? 'mid phone (CPU 4x, fast 3G)' : 'unthrottled';
+      console.log(`\n${label}, median of ${runs.length} rounds (JS served ${runs[0].welcome.encoding})`);
+      console.log(`  blank app: first paint ${ms(blankFcp)}, "${BLANK_TEXT}" on screen ${ms(blankPaint)}`);
+      console.log(`  welcome first paint          ${ms(welcomeFcp).padStart(9)}   ratio to blank ${(welcomeFcp / blankFcp).toFixed(2)}  (target <= 1.20)`);
+      console.log(`  welcome "Get started" shown  ${ms(welcomeShown).padStart(9)}   ratio to blank ${(welcomeShown / blankPaint).toFixed(2)}  (target <= 1.20)`);
+      console.log(`  home with its data           ${ms(home).padStart(9)}   slowest home read ${ms(slowest)}`);
+      console.log(`    ratio to (blank paint + slowest read = ${ms(budget)}): ${(home / budget).toFixed(2)}${profile === 'mid' ? '  (target <= 1.30)' : ''}`);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(services.map((s) => s.close()));
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
