@@ -1,6 +1,7 @@
 // Command line: starts the stand-in service.
 //   tsx service/main.ts [--port 8787] [--host 127.0.0.1] [--db var/quorvane.db] [--demo] [--web-dir dist]
 // PORT and HOST in the environment are read too; flags win.
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildService, DEMO_EMAILS } from './server';
 
@@ -31,6 +32,19 @@ function parseArgs(argv: string[]): Cli {
   return cli;
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** A file only this user can read, replaced at each start. */
+function writeTestSecret(dir: string, secret: string): string {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'test-secret');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600); // an older file keeps its mode through writeFileSync
+  return file;
+}
+
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
   const service = await buildService({
@@ -40,6 +54,17 @@ async function main(): Promise<void> {
   });
   const origin = await service.listen(cli.port, cli.host);
   console.log(`Quorvane stand-in service on ${origin} (API ${origin}/api/v1${cli.webDir ? ', web preview at /' : ''})`);
+  if (service.testSecret) {
+    // Only the path is printed: logs get shared, and the secret opens every test switch.
+    const file = writeTestSecret(path.dirname(path.resolve(cli.db)), service.testSecret);
+    console.log(`Test switches (/api/v1/_test/…) need the header X-Test-Secret; its value for this run is in ${file}`);
+    if (!isLoopback(cli.host)) {
+      console.warn(
+        `\n*** WARNING: this demo listens on ${cli.host}, which other machines can reach. ***\n` +
+          '*** Its accounts and demo data are not private: bind it to 127.0.0.1 unless you mean to share it. ***\n',
+      );
+    }
+  }
   if (service.demo) {
     console.log('Demo sign-ins (password for all three: the QVN_DEMO_PASSWORD setting):');
     for (const [role, email] of Object.entries(DEMO_EMAILS)) console.log(`  ${role.padEnd(7)} ${email}  ${service.demo.password}`);

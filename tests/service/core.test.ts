@@ -119,9 +119,60 @@ describe('test switches', () => {
     }
   });
 
+  describe('the switches answer only with the secret made at this start', () => {
+    const SWITCHES: [string, string, unknown][] = [
+      ['POST', '/_test/clock', { now: '2030-01-01T00:00:00Z' }],
+      ['POST', '/_test/faults', { paths: ['/auth/me'] }],
+      ['POST', '/_test/mail', { enabled: false }],
+      ['POST', '/_test/users', { role: 'admin' }],
+      ['POST', '/_test/payments', { enabled: false }],
+      ['GET', '/_test/outbox?email=a@b.co', undefined],
+      ['GET', '/%5Ftest/outbox?email=a@b.co', undefined],
+    ];
+    const users = () => (svc.service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+    it.each(SWITCHES)('%s %s is refused without it, and nothing happens', async (method, p, json) => {
+      const a = await svc.newMember();
+      const before = users();
+      const secret = svc.service.testSecret ?? '';
+      for (const wrong of [null, '', 'not-the-secret', `${secret}x`, secret.slice(1)]) {
+        const res = await svc.call(method, p, { json, testSecret: wrong });
+        expect(res.status).toBe(403);
+        expect(res.body).toEqual({ detail: 'Test switches need the X-Test-Secret header.' });
+      }
+      expect(users()).toBe(before);
+      expect((await svc.call('GET', '/auth/me', { token: a.token })).status).toBe(200);
+      expect((await svc.call('POST', '/auth/forgot-password', { json: { email: a.email } })).status).toBe(200);
+      const today = (await svc.call<{ today: string }>('GET', '/probe/today')).body.today;
+      expect(Math.abs(Date.parse(today) - Date.now())).toBeLessThan(2 * 24 * 3600 * 1000);
+    });
+
+    it('accepts the secret of this start, and another start has another one', async () => {
+      const res = await svc.call<{ now: string }>('POST', '/_test/clock', { json: { now: '2030-01-01T00:00:00Z' }, testSecret: svc.service.testSecret });
+      expect(res.body.now).toBe('2030-01-01T00:00:00.000Z');
+      await svc.setClock(null);
+      const other = await startTestService();
+      try {
+        expect(other.service.testSecret).not.toBe(svc.service.testSecret);
+        expect((await svc.call('POST', '/_test/clock', { json: { now: null }, testSecret: other.service.testSecret })).status).toBe(403);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('refuses a cross-site preflight for the secret header', async () => {
+      const res = await fetch(`${svc.api}/_test/clock`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-test-secret' },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
   it('offers no test switch in prod mode', async () => {
     const prod = await startTestService({ mode: 'prod' });
     try {
+      expect(prod.service.testSecret).toBeNull();
       for (const p of ['/_test/clock', '/_test/faults', '/_test/users', '/_test/mail']) {
         expect((await prod.call('POST', p, { json: { now: null, paths: [], enabled: true } })).status).toBe(404);
       }
