@@ -1,6 +1,7 @@
 // Builds the stand-in service: the core (database, clock, guard, errors, payments, files,
 // test switches) and every module listed in modules/index.ts under /api/v1.
 import Fastify from 'fastify';
+import { z } from 'zod';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -24,6 +25,7 @@ import { registerFiles } from './core/web';
 import { readSettings } from './core/settings';
 import type { Settings } from './core/settings';
 import { hashPassword, newOpaqueId } from './core/passwords';
+import { calendarDay } from './core/input';
 import { modules as defaultModules } from './modules';
 
 export const API_PREFIX = '/api/v1';
@@ -69,7 +71,7 @@ const CORE_SETS = [
   { name: 'core-mail', migrations: mailMigrations },
 ];
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const TodayQuery = z.object({ today: calendarDay().optional() });
 
 function queryText(req: FastifyRequest, key: string): string | undefined {
   const q = req.query as Record<string, unknown> | undefined;
@@ -155,8 +157,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     validate,
     fail,
     todayFor(req) {
-      const today = queryText(req, 'today');
-      if (today && DATE_KEY.test(today) && !Number.isNaN(Date.parse(today))) return today;
+      // A today that isn't a real day is refused, never quietly replaced by the clock's day.
+      const today = validate(TodayQuery, { today: queryText(req, 'today') }, 'query').today;
+      if (today) return today;
       const tz = queryText(req, 'tz');
       return clock.todayIn(tz && isTimeZone(tz) ? tz : DEFAULT_ZONE);
     },

@@ -12,7 +12,7 @@ import { userById } from '../core/accounts';
 import { UPLOADS_PREFIX } from '../core/web';
 import { adminMentorRecord, allMentorRows, featuredRecord, featuredRows, paymentsEnabled, profileRow, setMentorApproval } from './mentors';
 import { applicationRow, removeApplication } from './mentor-applications';
-import { isJpeg } from './avatar';
+import { cleanJpeg } from './avatar';
 
 /** The platform's share of every paid session, in percent. */
 export const COMMISSION_PERCENT = 20;
@@ -196,11 +196,11 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     const entry = featured(idOf(req.params));
     const bytes = Buffer.from(ctx.validate(PhotoBody, req.body).image_base64, 'base64');
     if (bytes.length > ctx.settings.avatarMaxBytes) ctx.fail(413, 'The photo is too large.');
-    if (!isJpeg(bytes)) ctx.fail(415, 'Send the photo as a JPEG image.');
+    const photo = cleanJpeg(bytes) ?? ctx.fail(415, 'Send the photo as a JPEG image.');
     const dir = path.join(ctx.dataDir, 'uploads', PHOTO_DIR);
     mkdirSync(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.jpg`;
-    writeFileSync(path.join(dir, name), bytes);
+    writeFileSync(path.join(dir, name), photo);
     db.prepare('UPDATE featured_mentors SET photo_url = ? WHERE id = ?').run(`${UPLOADS_PREFIX}${PHOTO_DIR}/${name}`, entry.id);
     removeStoredPhoto(ctx, entry.photo_url);
     return featured(entry.id);

@@ -109,7 +109,6 @@ describe('test switches', () => {
     ['the tz query', '?tz=Pacific/Honolulu', '2025-03-06'],
     ['India time by default', '', '2025-03-07'],
     ['India time for an unknown zone', '?tz=Mars/Base', '2025-03-07'],
-    ['the clock for a malformed today', '?today=7-3-2025', '2025-03-07'],
   ])('today follows %s', async (_label, query, expected) => {
     await svc.setClock('2025-03-06T20:00:00Z'); // 01:30 on the 7th in India, 10:00 on the 6th in Honolulu
     try {
@@ -117,6 +116,12 @@ describe('test switches', () => {
     } finally {
       await svc.setClock(null);
     }
+  });
+
+  it.each(['7-3-2025', '2026-02-30', '2025-13-01', '2025-02-29', '2025-3-07'])('refuses a today of %p instead of guessing', async (today) => {
+    const res = await svc.call<{ detail: { loc: string[] }[] }>('GET', `/probe/today?today=${today}`);
+    expect(res.status).toBe(422);
+    expect(res.body.detail.map((d) => d.loc)).toEqual([['query', 'today']]);
   });
 
   describe('the switches answer only with the secret made at this start', () => {
