@@ -120,8 +120,9 @@ describe('a rebuild schedules each kind from its records', () => {
             content: {
               title: 'Drink water',
               body: 'Time for your habit. Small steps count.',
-              data: { kind: 'habit', habitId: 'h1' },
+              data: { kind: 'habit', habitId: 'h1', key: expect.stringMatching(/^habit:/) },
               badge: 1,
+              categoryIdentifier: 'habit',
             },
             trigger: { type: 'daily', channelId: 'reminders', hour: 7, minute: 30 },
           },
@@ -129,12 +130,12 @@ describe('a rebuild schedules each kind from its records', () => {
       },
     },
     {
-      name: 'a habit on Monday and Sunday gives weekly ones on platform weekdays 2 and 1',
+      name: 'a habit on Monday and Sunday gives weekly ones on platform weekdays 2 and 1 (Sunday comes first from a Wednesday)',
       records: { habits: [habit({ reminder_time: '21:05', days: [0, 6] })] },
       check: () =>
         expect(triggers('habit')).toEqual([
-          { type: 'weekly', channelId: 'reminders', weekday: 2, hour: 21, minute: 5 },
           { type: 'weekly', channelId: 'reminders', weekday: 1, hour: 21, minute: 5 },
+          { type: 'weekly', channelId: 'reminders', weekday: 2, hour: 21, minute: 5 },
         ]),
     },
     {
@@ -164,7 +165,7 @@ describe('a rebuild schedules each kind from its records', () => {
             {
               title: 'Mentoring session in 15 minutes',
               body: 'With Asha Rao. Open Quorvane to join.',
-              data: { kind: 'session', bookingId: 'later' },
+              data: { kind: 'session', bookingId: 'later', key: expect.stringMatching(/^session:/) },
               badge: 1,
             },
             { type: 'date', channelId: 'reminders', date: NOW.getTime() + MINUTE },
@@ -226,7 +227,7 @@ describe('a rebuild schedules each kind from its records', () => {
             {
               title: 'Month 2 check-in is ready',
               body: "Lead with Clarity: two minutes to tell us how it's going.",
-              data: { kind: 'checkin', enrollmentId: 'e1' },
+              data: { kind: 'checkin', enrollmentId: 'e1', key: expect.stringMatching(/^checkin:/) },
               badge: 1,
             },
             at(dayFrom(NOW, 3), 10),
@@ -259,14 +260,15 @@ describe('a rebuild schedules each kind from its records', () => {
       ]),
       check: () => {
         expect(fake.ofKind('class')).toHaveLength(41);
-        expect(titles('class').slice(-2)).toEqual(['Class tomorrow: Deep work', '2 action steps still open']);
-        expect(fake.ofKind('class').at(-1)?.content.body).toBe(
+        expect(titles('class')).toEqual(expect.arrayContaining(['Class tomorrow: Deep work', '2 action steps still open']));
+        expect(fake.ofKind('class').find((n) => n.content.title === '2 action steps still open')?.content.body).toBe(
           'From "Deep work". Ten minutes tonight keeps your streak of progress going.',
         );
+        expect(fake.ofKind('class').filter((n) => n.content.data.enrollmentId === 'e2')).toHaveLength(11);
       },
     },
     {
-      name: 'class eves go up to 45 days ahead and nudges up to 10 days ahead',
+      name: 'class eves go up to 45 days ahead and nudges up to 10 days ahead, scheduled soonest first',
       records: withJourneys([
         journey({
           sessions: [
@@ -279,9 +281,9 @@ describe('a rebuild schedules each kind from its records', () => {
       ]),
       check: () => {
         expect(fake.ofKind('class').map((n) => [n.content.title, n.content.body, n.trigger.date])).toEqual([
-          ['Class tomorrow: In 44', 'Prepare: Read chapter 2', at(dayFrom(NOW, 43), 19)],
           ['1 action step still open', 'From "Past". Ten minutes tonight keeps your streak of progress going.', at(dayFrom(NOW, 1), 19)],
           ['Class tomorrow: Nudge too far', "Lead with Clarity. See your journey for this week's steps.", at(dayFrom(NOW, 7), 19)],
+          ['Class tomorrow: In 44', 'Prepare: Read chapter 2', at(dayFrom(NOW, 43), 19)],
         ]);
       },
     },
@@ -295,7 +297,7 @@ describe('a rebuild schedules each kind from its records', () => {
             content: {
               title: "Good morning! It's 5 am",
               body: '5 AM Club and Book Reading Club: check in before 6 to keep your streak.',
-              data: { kind: 'club' },
+              data: { kind: 'club', key: expect.stringMatching(/^club:/) },
             },
             trigger: { type: 'daily', channelId: 'reminders', hour: 5, minute: 0 },
           },
