@@ -11,6 +11,9 @@ export const supported = true;
 
 export const CHANNEL_ID = 'reminders';
 
+/** iOS keeps this many pending local notifications and drops the rest without a word. */
+export const PENDING_LIMIT = 64;
+
 /** The habit reminder's category, with its one button. */
 export const HABIT_CATEGORY = 'habit';
 export const MARK_DONE_ACTION = 'mark-done';
@@ -94,16 +97,30 @@ export async function setUpPlatform(): Promise<void> {
   ]);
 }
 
-/** Calls the handler for every press on a delivered notification; gives the way to stop. */
+function toResponse(event: Notifications.NotificationResponse): ReminderResponse {
+  return {
+    action: event.actionIdentifier,
+    identifier: event.notification.request.identifier,
+    data: (event.notification.request.content.data ?? {}) as Record<string, unknown>,
+    firedAt: event.notification.date,
+  };
+}
+
+/**
+ * Calls the handler for every press on a delivered notification, and once for a press that
+ * came before anyone listened (a button pressed while the app wasn't running starts it in the
+ * background, before its screens are up). Gives the way to stop.
+ */
 export function listenForResponses(handler: (response: ReminderResponse) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((event) => {
-    handler({
-      action: event.actionIdentifier,
-      identifier: event.notification.request.identifier,
-      data: (event.notification.request.content.data ?? {}) as Record<string, unknown>,
-      firedAt: event.notification.date,
-    });
-  });
+  const subscription = Notifications.addNotificationResponseReceivedListener((event) => handler(toResponse(event)));
+  Notifications.getLastNotificationResponseAsync().then(
+    (last) => {
+      if (!last) return;
+      handler(toResponse(last));
+      return Notifications.clearLastNotificationResponseAsync();
+    },
+    () => undefined,
+  ).catch(() => undefined);
   return () => subscription.remove();
 }
 

@@ -7,6 +7,7 @@ export type { ReminderContent, ReminderResponse, ReminderTrigger, ScheduledRemin
 export const supported = false;
 
 export const CHANNEL_ID = 'reminders';
+export const PENDING_LIMIT = 64;
 export const HABIT_CATEGORY = 'habit';
 export const MARK_DONE_ACTION = 'mark-done';
 

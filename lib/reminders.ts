@@ -8,6 +8,7 @@ import {
   cancelScheduled,
   HABIT_CATEGORY,
   listScheduled,
+  PENDING_LIMIT,
   readPermission,
   schedule,
   setBadge,
@@ -17,6 +18,7 @@ import {
   type ReminderTrigger,
   type ScheduledReminder,
 } from './notifications';
+import { listenForReminderActions } from './reminderActions';
 import { getReminderPrefs } from './reminderPrefs';
 import type { Booking, Club, Enrollment, Habit, Journey, ReminderPrefs } from './types';
 
@@ -130,8 +132,6 @@ type RebuiltKind = Exclude<ReminderKind, 'timer'>;
 type Planned = { content: ReminderContent; trigger: ReminderTrigger };
 type Wanted = Planned & { kind: RebuiltKind; key: string; at: number; order: number };
 
-/** iOS keeps this many pending local notifications and drops the rest without a word. */
-export const PENDING_LIMIT = 64;
 /** Kept free for the focus timer's end notification, which is scheduled outside rebuilds. */
 export const TIMER_ROOM = 1;
 /**
@@ -560,6 +560,7 @@ export function resyncReminders(userId: string | null | undefined): Promise<void
  */
 export function useReminderRefresh(userId: string | null | undefined): void {
   useEffect(() => {
+    if (userId) listenForReminderActions();
     const refresh = () => {
       void resyncReminders(userId);
       void clearBadge();

@@ -33,6 +33,8 @@ export function createFakeNotifications() {
     /** Notifications shown on the phone (delivered and not dismissed), by identifier. */
     delivered: new Map<string, FakeRequest>(),
     responseListeners: [] as ResponseListener[],
+    /** The press the platform keeps for a listener that comes later. */
+    lastResponse: null as FakeResponse | null,
   };
   const record = (name: string) => state.calls.push(name);
 
@@ -51,6 +53,7 @@ export function createFakeNotifications() {
       state.categories = new Map();
       state.delivered = new Map();
       state.responseListeners = [];
+      state.lastResponse = null;
     },
     /** Shows a pending notification as the phone would at its moment: it leaves the pending list. */
     deliver(identifier: string) {
@@ -65,6 +68,7 @@ export function createFakeNotifications() {
       const shown = state.delivered.get(identifier);
       if (!shown) throw new Error(`nothing delivered as ${identifier}`);
       const response = { actionIdentifier, notification: { date: firedAt, request: { identifier, content: shown.content } } };
+      state.lastResponse = response;
       state.responseListeners.forEach((listener) => listener(response));
     },
     ofKind(kind: string) {
@@ -92,6 +96,14 @@ export function createFakeNotifications() {
         record('addNotificationResponseReceivedListener');
         state.responseListeners.push(listener);
         return { remove: () => void (state.responseListeners = state.responseListeners.filter((l) => l !== listener)) };
+      },
+      getLastNotificationResponseAsync: async () => {
+        record('getLastNotificationResponseAsync');
+        return state.lastResponse;
+      },
+      clearLastNotificationResponseAsync: async () => {
+        record('clearLastNotificationResponseAsync');
+        state.lastResponse = null;
       },
       dismissNotificationAsync: async (identifier: string) => {
         record('dismissNotificationAsync');
