@@ -33,10 +33,15 @@ export function createFakeNotifications() {
     /** Notifications shown on the phone (delivered and not dismissed), by identifier. */
     delivered: new Map<string, FakeRequest>(),
     responseListeners: [] as ResponseListener[],
+    /** Calls that fail once, by name. */
+    failOnce: new Set<string>(),
     /** The press the platform keeps for a listener that comes later. */
     lastResponse: null as FakeResponse | null,
   };
-  const record = (name: string) => state.calls.push(name);
+  const record = (name: string) => {
+    state.calls.push(name);
+    if (state.failOnce.delete(name)) throw new Error(`${name} failed`);
+  };
 
   return {
     state,
@@ -54,6 +59,7 @@ export function createFakeNotifications() {
       state.delivered = new Map();
       state.responseListeners = [];
       state.lastResponse = null;
+      state.failOnce = new Set();
     },
     /** Shows a pending notification as the phone would at its moment: it leaves the pending list. */
     deliver(identifier: string) {

@@ -205,7 +205,7 @@ async function everythingWanted(records: Served): Promise<FakeRequest[]> {
   jest.isolateModules(() => {
     jest.doMock('../../../lib/notifications', () => ({ ...jest.requireActual('../../../lib/notifications'), PENDING_LIMIT: 10_000 }));
     serveTo((jest.requireMock('../../../lib/api') as { api: MockedRebuildApi }).api, records);
-    resync = (require('../../../lib/reminders') as typeof import('../../../lib/reminders')).resyncReminders;
+    resync = (jest.requireActual('../../../lib/reminders') as typeof import('../../../lib/reminders')).resyncReminders;
   });
   jest.dontMock('../../../lib/notifications');
   await resync!('u1');
