@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FeaturedMentor, MentorPayout, PaymentsSummary } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { userById } from '../core/accounts';
 import { UPLOADS_PREFIX } from '../core/web';
@@ -34,7 +35,7 @@ const optionalText = (max: number) =>
     .transform((v) => (v ? v : null));
 
 const FeaturedBody = z.object({
-  name: z.string().trim().min(2, "Enter the mentor's name.").max(120, 'Use at most 120 characters.'),
+  name: shownText(2, "Enter the mentor's name.", 120, 'Use at most 120 characters.'),
   title: optionalText(160),
   bio: optionalText(2000),
   // Shown as a link on the website and in the apps: secure web links only.

@@ -61,6 +61,7 @@ describe('refused with a 422 at the field', () => {
       `a habit named ${codes(text)}`, 'POST', '/habits', () => habit(text), ['body', 'name'],
     ]),
     ['a name of one letter among zero-width spaces', 'PATCH', '/auth/me', () => ({ full_name: '\u200BA\u200B\u200B' }), ['body', 'full_name']],
+    ['a win of invisible characters', 'POST', '/wins', () => ({ body: '\u200B\u200B\u200B\u200E', club: '5am-club' }), ['body', 'body']],
     ['a headline of invisible characters', 'POST', '/auth/mentor-application', () => application({ headline: '\u200B'.repeat(10) }), ['body', 'headline']],
     ['a LinkedIn link that runs script', 'POST', '/auth/mentor-application', () => application({ linkedin_url: 'javascript:alert(1)' }), ['body', 'linkedin_url']],
     ['a LinkedIn link over plain http', 'POST', '/auth/mentor-application', () => application({ linkedin_url: 'http://www.linkedin.com/in/asha' }), ['body', 'linkedin_url']],
@@ -70,6 +71,16 @@ describe('refused with a 422 at the field', () => {
     expect(res.status).toBe(422);
     expect(res.body.detail.map((d) => d.loc)).toContainEqual(loc);
     expect(res.body.detail.every((d) => d.msg.startsWith('Value error, '))).toBe(true);
+  });
+
+  it('refuses a website mentor named with invisible characters', async () => {
+    const admin = await svc.newAccount('admin');
+    const res = await svc.call<Refusal>('POST', '/admin/featured-mentors', {
+      token: admin.token,
+      json: { name: '\u200BA\u200B', title: '', bio: '', linkedin_url: '', linked_email: '', position: 1, is_active: true },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.detail.map((d) => d.loc)).toEqual([['body', 'name']]);
   });
 
   it('stores nothing that was refused', async () => {
