@@ -1,51 +1,24 @@
 // The reminders at the platform's limits: at most 64 pending on the phone, the soonest kept,
 // only the difference touched on a rebuild, and rebuilds that never overlap.
-import { api } from '../../../lib/api';
 import { resyncReminders, scheduleTimerEnd, TIE_ORDER } from '../../../lib/reminders';
 import type { FakeRequest } from './fakeNotifications';
 import { fake } from './fakeNotifications';
 import { booking, club, habit, heavyMember, installment, enrolment } from './fixtures';
-import { serveTo, withJourneys, type MockedRebuildApi, type Served } from './serve';
+import { freshEachTest, serveTo, withJourneys, type MockedRebuildApi, type Served } from './serve';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => {
-  const prefs = new Map<string, string>();
-  return {
-    prefs,
-    getPref: async (name: string) => prefs.get(name) ?? null,
-    setPref: async (name: string, value: string) => void prefs.set(name, value),
-    getToken: async () => null,
-    setToken: async () => undefined,
-    clearToken: async () => undefined,
-  };
-});
+jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
 
-jest.mock('../../../lib/api', () => ({
-  api: { habits: jest.fn(), myBookings: jest.fn(), myEnrollments: jest.fn(), journey: jest.fn(), clubs: jest.fn() },
-}));
+jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
-const storedPrefs: Map<string, string> = jest.requireMock('../../../lib/storage').prefs;
-const mockedApi = api as unknown as MockedRebuildApi;
-const serve = (records: Served) => serveTo(mockedApi, records);
 
 // Wednesday 12 March 2025, 11:00 local time.
 const NOW = new Date(2025, 2, 12, 11, 0);
+const { mockedApi, serve } = freshEachTest(NOW);
 const HOUR = 60 * 60 * 1000;
 const LIMIT = 64;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
-  fake.reset();
-  storedPrefs.clear();
-  Object.values(mockedApi).forEach((fn) => fn.mockReset());
-  serve({});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const calls = (name: string) => fake.state.calls.filter((c) => c === name).length;
 const changes = () => calls('scheduleNotificationAsync') + calls('cancelScheduledNotificationAsync');

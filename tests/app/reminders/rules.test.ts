@@ -1,35 +1,20 @@
 // The scheduler's set-up, permission, warnings, windows, toggles and the order of kinds.
-import { api } from '../../../lib/api';
 import * as reminders from '../../../lib/reminders';
 import { ensurePermission, resyncReminders, setReminderPrefs, DEFAULT_REMINDER_PREFS } from '../../../lib/reminders';
 import { fake } from './fakeNotifications';
 import { booking, checkin, classes, club, dayFrom, enrolment, habit, installment, journey, openAction } from './fixtures';
-import { serveTo, withJourneys, type MockedRebuildApi, type Served } from './serve';
+import { freshEachTest, serveTo, withJourneys, type MockedRebuildApi, type Served } from './serve';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => {
-  const prefs = new Map<string, string>();
-  return {
-    prefs,
-    getPref: async (name: string) => prefs.get(name) ?? null,
-    setPref: async (name: string, value: string) => void prefs.set(name, value),
-    getToken: async () => null,
-    setToken: async () => undefined,
-    clearToken: async () => undefined,
-  };
-});
+jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
 
-jest.mock('../../../lib/api', () => ({
-  api: { habits: jest.fn(), myBookings: jest.fn(), myEnrollments: jest.fn(), journey: jest.fn(), clubs: jest.fn() },
-}));
+jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
-const storedPrefs: Map<string, string> = jest.requireMock('../../../lib/storage').prefs;
-const mockedApi = api as unknown as MockedRebuildApi;
-const serve = (records: Served) => serveTo(mockedApi, records);
 
 // Wednesday 12 March 2025, 09:00 local time: before the 10:00 reminders of the day.
 const NOW = new Date(2025, 2, 12, 9, 0);
+const { serve } = freshEachTest(NOW);
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 const local = (key: string, hour: number, dayOffset = 0) => {
@@ -37,18 +22,6 @@ const local = (key: string, hour: number, dayOffset = 0) => {
   return new Date(y, m - 1, d + dayOffset, hour).getTime();
 };
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
-  fake.reset();
-  storedPrefs.clear();
-  Object.values(mockedApi).forEach((fn) => fn.mockReset());
-  serve({});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const count = (name: string) => fake.state.calls.filter((c) => c === name).length;
 

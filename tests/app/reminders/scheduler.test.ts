@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { api } from '../../../lib/api';
 import {
   cancelTimerEnd,
   getReminderPrefs,
@@ -10,7 +9,6 @@ import {
   setReminderPrefs,
   useReminderRefresh,
 } from '../../../lib/reminders';
-import type { Booking, Club, Enrollment, Habit, Journey } from '../../../lib/types';
 import { fake } from './fakeNotifications';
 import {
   booking,
@@ -24,83 +22,26 @@ import {
   journey,
   openAction,
 } from './fixtures';
+import { freshEachTest, withJourneys, type Served } from './serve';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => {
-  const prefs = new Map<string, string>();
-  return {
-    prefs,
-    getPref: async (name: string) => prefs.get(name) ?? null,
-    setPref: async (name: string, value: string) => void prefs.set(name, value),
-    getToken: async () => null,
-    setToken: async () => undefined,
-    clearToken: async () => undefined,
-  };
-});
+jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
 
-jest.mock('../../../lib/api', () => ({
-  api: {
-    habits: jest.fn(),
-    myBookings: jest.fn(),
-    myEnrollments: jest.fn(),
-    journey: jest.fn(),
-    clubs: jest.fn(),
-  },
-}));
+jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
-const storedPrefs: Map<string, string> = jest.requireMock('../../../lib/storage').prefs;
-const mockedApi = api as unknown as Record<'habits' | 'myBookings' | 'myEnrollments' | 'journey' | 'clubs', jest.Mock>;
 
 // Wednesday 12 March 2025, 11:00 local time: after the 10:00 payment hour.
 const NOW = new Date(2025, 2, 12, 11, 0);
+const { mockedApi, storedPrefs, serve } = freshEachTest(NOW);
 const MINUTE = 60 * 1000;
 const at = (key: string, hour: number) => {
   const [y, m, d] = key.split('-').map(Number);
   return new Date(y, m - 1, d, hour).getTime();
 };
 
-type Records = {
-  habits?: Habit[];
-  bookings?: Booking[];
-  enrolments?: Enrollment[];
-  journeys?: Journey[];
-  clubs?: Club[];
-};
+type Records = Served;
 
-function serve(records: Records) {
-  mockedApi.habits.mockResolvedValue(records.habits ?? []);
-  mockedApi.myBookings.mockResolvedValue(records.bookings ?? []);
-  mockedApi.myEnrollments.mockResolvedValue(records.enrolments ?? []);
-  mockedApi.journey.mockImplementation(async (id: string) => {
-    const found = (records.journeys ?? []).find((j) => j.enrollment_id === id);
-    if (!found) throw new Error('no journey');
-    return found;
-  });
-  mockedApi.clubs.mockResolvedValue(records.clubs ?? []);
-}
-
-/** Journeys come only for active enrolments, so every journey gets one. */
-function withJourneys(journeys: Journey[], extra: Records = {}): Records {
-  return {
-    ...extra,
-    enrolments: journeys.map((j) => enrolment({ id: j.enrollment_id })),
-    journeys,
-  };
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
-  fake.reset();
-  storedPrefs.clear();
-  Object.values(mockedApi).forEach((fn) => fn.mockReset());
-  serve({});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const triggers = (kind: string) => fake.ofKind(kind).map((item) => item.trigger);
 const titles = (kind: string) => fake.ofKind(kind).map((item) => item.content.title);
