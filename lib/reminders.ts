@@ -54,7 +54,8 @@ const WARNINGS: Record<Exclude<ReminderKind, 'timer'>, string> = {
 
 let setUp: Promise<void> | null = null;
 
-/** The banner handler and the channel, once per process; a failed set-up is tried again later. */
+/** The banner handler, the channel and the habit reminder's button, once per process; a failed
+ *  set-up is tried again later. */
 export function initNotifications(): Promise<void> {
   if (!setUp) {
     setUp = setUpPlatform().catch((failure: unknown) => {
@@ -143,7 +144,7 @@ export const TIE_ORDER: readonly RebuiltKind[] = ['session', 'payment', 'checkin
 /** The order the kinds are rebuilt and cancelled in. */
 const KINDS: readonly RebuiltKind[] = ['habit', 'session', 'payment', 'checkin', 'class', 'club'];
 
-/** A short stable fingerprint (53-bit FNV-style mix) of a reminder's content and trigger. */
+/** A short stable fingerprint (53 bits) of a reminder's content and trigger. */
 function fingerprint(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;

@@ -1,9 +1,9 @@
 // Command line: starts the stand-in service.
 //   tsx service/main.ts [--port 8787] [--host 127.0.0.1] [--db var/quorvane.db] [--demo] [--web-dir dist]
 // PORT and HOST in the environment are read too; flags win.
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildService, DEMO_EMAILS } from './server';
+import { isLoopback, writeTestSecret } from './core/testSecret';
 
 type Cli = { port: number; host: string; db: string; demo: boolean; webDir?: string };
 
@@ -30,19 +30,6 @@ function parseArgs(argv: string[]): Cli {
   }
   if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) throw new Error('--port must be 0-65535');
   return cli;
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
-/** A file only this user can read, replaced at each start. */
-function writeTestSecret(dir: string, secret: string): string {
-  mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, 'test-secret');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600); // an older file keeps its mode through writeFileSync
-  return file;
 }
 
 async function main(): Promise<void> {

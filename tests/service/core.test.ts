@@ -1,12 +1,13 @@
 // The service core: error bodies for bad input, transactions, migrations, the test switches,
 // "today", the hosted payment page, CORS and same-origin files.
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import Database from 'better-sqlite3';
 import type { ServiceContext, ServiceModule } from '../../service/core/module';
 import { migrate } from '../../service/core/db';
+import { isLoopback, writeTestSecret } from '../../service/core/testSecret';
 import type { Payment } from '../../service/core/payments';
 import { modules } from '../../service/modules';
 import { startTestService } from '../../service/testing';
@@ -164,6 +165,25 @@ describe('test switches', () => {
         await other.close();
       }
     });
+
+    it('is left for the demo in a file only its owner reads, replaced at each start', () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-secret-'));
+      writeFileSync(path.join(dir, 'test-secret'), 'old\n', { mode: 0o644 });
+      const file = writeTestSecret(dir, 'new-secret');
+      expect(readFileSync(file, 'utf8')).toBe('new-secret\n');
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['127.0.0.1', true],
+      ['127.1.2.3', true],
+      ['localhost', true],
+      ['::1', true],
+      ['0.0.0.0', false],
+      ['::', false],
+      ['192.168.1.20', false],
+    ])('counts %s as loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback));
 
     it('refuses a cross-site preflight for the secret header', async () => {
       const res = await fetch(`${svc.api}/_test/clock`, {
