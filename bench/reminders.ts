@@ -1,5 +1,7 @@
 // Reminder rebuild cost for a heavy member against an empty one, on the in-memory notification
-// fake: platform calls per kind and the JS time of one full rebuild.
+// fake: what stays pending against the platform's limit, the platform calls each rebuild made
+// against the calls it needed (the reminders that changed, one read of the pending list, one
+// of the permission when something is scheduled), and the JS time of one full rebuild.
 //
 //   npx tsx bench/reminders.ts [rounds]
 //
@@ -9,22 +11,10 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { Booking, Club, Enrollment, Habit, Journey } from '../lib/types';
 import { createFakeNotifications } from '../tests/app/reminders/fakeNotifications';
-import {
-  booking,
-  checkin,
-  classes,
-  club,
-  dayFrom,
-  enrolment,
-  habit,
-  installment,
-  journey,
-  openAction,
-} from '../tests/app/reminders/fixtures';
+import { heavyMember, type MemberRecords } from '../tests/app/reminders/fixtures';
 
-type Records = { habits: Habit[]; bookings: Booking[]; enrolments: Enrollment[]; journeys: Journey[]; clubs: Club[] };
+type Records = MemberRecords;
 
 const fake = createFakeNotifications();
 let served: Records = { habits: [], bookings: [], enrolments: [], journeys: [], clubs: [] };
@@ -39,6 +29,7 @@ const fakeApi = {
     return found;
   },
   clubs: async () => served.clubs,
+  setHabitDone: async () => undefined,
 };
 const prefs = new Map<string, string>();
 const stubs: Record<string, unknown> = {
@@ -60,75 +51,47 @@ const load = moduleWithLoad._load;
 moduleWithLoad._load = (request, parent, isMain) =>
   request in stubs ? stubs[request] : load(request, parent, isMain);
 
-function heavyMember(now: Date): Records {
-  const habits = Array.from({ length: 100 }, (_, i) =>
-    habit({ id: `h${i}`, name: `Habit ${i}`, reminder_time: '07:30', days: i % 2 === 0 ? [0, 1, 2, 3, 4, 5, 6] : [0, 2, 4] }),
-  );
-  const bookings = Array.from({ length: 30 }, (_, i) =>
-    booking({ id: `b${i}`, start_at: new Date(now.getTime() + (i + 1) * 24 * 3600 * 1000).toISOString() }),
-  );
-  const ids = ['e1', 'e2', 'e3', 'e4', 'e5'];
-  const enrolments = ids.map((id) =>
-    enrolment({
-      id,
-      installments: [1, 2, 3].map((n) => installment({ id: `${id}-i${n}`, due_date: dayFrom(now, n * 30) })),
-    }),
-  );
-  const journeys = ids.map((id, j) =>
-    journey({
-      enrollment_id: id,
-      checkins: [1, 2, 3].map((n) => checkin({ month: n, opens_on: dayFrom(now, n * 30) })),
-      sessions: classes(now, 30, j - 2, { actions: [openAction(0), openAction(1)] }),
-    }),
-  );
-  return { habits, bookings, enrolments, journeys, clubs: [club(), club({ slug: 'books', name: 'Book Reading Club' })] };
+const KINDS = ['habit', 'session', 'payment', 'checkin', 'class', 'club'];
+const SET_UP = ['setNotificationHandler', 'setNotificationChannelAsync', 'setNotificationCategoryAsync'];
+
+/** One rebuild: its calls, and the calls it needed given what was pending before and after. */
+async function rebuildOnce(resync: (id: string) => Promise<void>) {
+  const before = new Set(fake.state.scheduled.map((n) => String(n.content.data.key)));
+  fake.state.calls = [];
+  const t = performance.now();
+  await resync('u1');
+  const ms = performance.now() - t;
+  const after = new Set(fake.state.scheduled.map((n) => String(n.content.data.key)));
+  const added = [...after].filter((k) => !before.has(k)).length;
+  const removed = [...before].filter((k) => !after.has(k)).length;
+  const calls = fake.state.calls.filter((c) => !SET_UP.includes(c));
+  // The pending list must be read to know what to change; the permission only when adding.
+  const needed = 1 + added + removed + (added > 0 ? 1 : 0);
+  const count = (name: string) => calls.filter((c) => c === name).length;
+  return { ms, made: calls.length, needed, pending: fake.state.scheduled.length, count, setUp: fake.state.calls.length - calls.length };
 }
 
-const KINDS = ['habit', 'session', 'payment', 'checkin', 'class', 'club'];
-
-async function measure(label: string, records: Records, rounds: number, resync: (id: string) => Promise<void>) {
+async function measure(label: string, records: Records, rounds: number, resync: (id: string) => Promise<void>, limit: number) {
   served = records;
   fake.reset();
-  // The first rebuild fills an empty phone; later ones cancel and schedule again.
-  const t0 = performance.now();
-  await resync('u1');
-  const first = performance.now() - t0;
-  const firstCounts = KINDS.map((k) => fake.ofKind(k).length);
-
+  const first = await rebuildOnce(resync);
+  const perKind = KINDS.map((k) => `${k} ${fake.ofKind(k).length}`).join(', ');
+  const second = await rebuildOnce(resync);
   const times: number[] = [];
-  let calls: string[] = [];
-  let cancelled = new Map<string, number>();
-  for (let i = 0; i < rounds; i++) {
-    const kindOf = new Map(fake.state.scheduled.map((n) => [n.identifier, String(n.content.data.kind)]));
-    const cancel = fake.module.cancelScheduledNotificationAsync;
-    const counted = new Map<string, number>();
-    fake.module.cancelScheduledNotificationAsync = async (id: string) => {
-      const kind = kindOf.get(id) ?? '?';
-      counted.set(kind, (counted.get(kind) ?? 0) + 1);
-      return cancel(id);
-    };
-    fake.state.calls = [];
-    const t = performance.now();
-    await resync('u1');
-    times.push(performance.now() - t);
-    fake.module.cancelScheduledNotificationAsync = cancel;
-    calls = fake.state.calls;
-    cancelled = counted;
-  }
+  for (let i = 0; i < rounds; i++) times.push((await rebuildOnce(resync)).ms);
   times.sort((a, b) => a - b);
-  const count = (name: string) => calls.filter((c) => c === name).length;
+
+  const line = (name: string, r: Awaited<ReturnType<typeof rebuildOnce>>) =>
+    `  ${name.padEnd(17)} calls made ${String(r.made).padStart(4)}, needed ${String(r.needed).padStart(4)}  ` +
+    `(list ${r.count('getAllScheduledNotificationsAsync')}, permission ${r.count('getPermissionsAsync')}, ` +
+    `schedule ${r.count('scheduleNotificationAsync')}, cancel ${r.count('cancelScheduledNotificationAsync')}` +
+    `${r.setUp ? `; once per process: set-up ${r.setUp}` : ''})`;
   console.log(`\n${label}`);
-  console.log('  kind      scheduled  cancelled (steady rebuild)');
-  KINDS.forEach((kind, i) =>
-    console.log(`  ${kind.padEnd(9)} ${String(firstCounts[i]).padStart(9)}  ${String(cancelled.get(kind) ?? 0).padStart(9)}`),
-  );
+  console.log(`  pending after a rebuild: ${first.pending} of the platform's ${limit} (one kept for the focus timer); ${perKind}`);
+  console.log(line('first rebuild', first));
+  console.log(line('unchanged rebuild', second));
   console.log(
-    `  other platform calls per rebuild: list ${count('getAllScheduledNotificationsAsync')}, ` +
-      `permission ${count('getPermissionsAsync')}, schedule ${count('scheduleNotificationAsync')}, ` +
-      `cancel ${count('cancelScheduledNotificationAsync')} (total ${calls.length})`,
-  );
-  console.log(
-    `  JS time: first ${first.toFixed(2)} ms; steady median ${times[Math.floor(times.length / 2)].toFixed(2)} ms, ` +
+    `  JS time: first ${first.ms.toFixed(2)} ms; unchanged median ${times[Math.floor(times.length / 2)].toFixed(2)} ms, ` +
       `max ${times[times.length - 1].toFixed(2)} ms over ${rounds} rounds`,
   );
 }
@@ -136,9 +99,11 @@ async function measure(label: string, records: Records, rounds: number, resync: 
 async function main() {
   const rounds = Number(process.argv[2] ?? 20);
   const { resyncReminders } = await import('../lib/reminders');
+  const { PENDING_LIMIT } = await import('../lib/notifications');
   const now = new Date();
-  await measure('empty member', { habits: [], bookings: [], enrolments: [], journeys: [], clubs: [] }, rounds, resyncReminders);
-  await measure('heavy member (100 habits, 30 bookings, 5 enrolments of 30 classes)', heavyMember(now), rounds, resyncReminders);
+  const heavy = heavyMember(now);
+  await measure('empty member', { habits: [], bookings: [], enrolments: [], journeys: [], clubs: [] }, rounds, resyncReminders, PENDING_LIMIT);
+  await measure('heavy member (100 habits, 30 bookings, 5 enrolments of 30 classes)', heavy, rounds, resyncReminders, PENDING_LIMIT);
 }
 
 void main();

@@ -9,8 +9,13 @@ const e2e = setupE2E();
 
 const MIN = 60_000;
 
+// The page's clock runs minutes ahead of real time; the service refuses a run that ends in its
+// future, so its clock is set an hour ahead for each flow.
+afterEach(() => e2e.setClock(null));
+
 /** A signed-in Focus tab whose clock is under the test's control; every recorded run is kept. */
 async function focusTab(path = '/focus') {
+  await e2e.setClock(new Date(Date.now() + 60 * MIN).toISOString());
   const me = await e2e.newAccount('mentee');
   const page = await e2e.openPage(path, { token: me.token });
   await page.clock.install();

@@ -26,7 +26,9 @@ export function openWhatsApp(text: string): Promise<void> {
   return handOver(Linking.openURL(whatsAppLink(text)));
 }
 
-/** One of the maker's profiles (YOUTUBE_URL, LINKEDIN_URL) through the system. */
+/** A profile link (the maker's, or one a mentor gave) through the system; secure web links
+ *  only, so a stored `javascript:` or `data:` address never runs. */
 export function openSocial(address: string): Promise<void> {
-  return handOver(Linking.openURL(address));
+  if (!/^https:\/\/\S+$/i.test(address.trim())) return Promise.resolve();
+  return handOver(Linking.openURL(address.trim()));
 }

@@ -1,12 +1,15 @@
 // The web preview has no local notifications: every call is inert, permission is never granted,
 // and the scheduler and the settings screen read `supported` to stay out of the way.
-import type { ReminderContent, ReminderTrigger, ScheduledReminder } from './notifications';
+import type { ReminderContent, ReminderResponse, ReminderTrigger, ScheduledReminder } from './notifications';
 
-export type { ReminderContent, ReminderTrigger, ScheduledReminder } from './notifications';
+export type { ReminderContent, ReminderResponse, ReminderTrigger, ScheduledReminder } from './notifications';
 
 export const supported = false;
 
 export const CHANNEL_ID = 'reminders';
+export const PENDING_LIMIT = 64;
+export const HABIT_CATEGORY = 'habit';
+export const MARK_DONE_ACTION = 'mark-done';
 
 export async function setUpPlatform(): Promise<void> {}
 
@@ -29,3 +32,9 @@ export async function schedule(_content: ReminderContent, _trigger: ReminderTrig
 }
 
 export async function setBadge(_count: number): Promise<void> {}
+
+export function listenForResponses(_handler: (response: ReminderResponse) => void): () => void {
+  return () => undefined;
+}
+
+export async function dismissDelivered(_identifier: string): Promise<void> {}

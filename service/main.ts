@@ -3,6 +3,7 @@
 // PORT and HOST in the environment are read too; flags win.
 import path from 'node:path';
 import { buildService, DEMO_EMAILS } from './server';
+import { isLoopback, writeTestSecret } from './core/testSecret';
 
 type Cli = { port: number; host: string; db: string; demo: boolean; webDir?: string };
 
@@ -40,6 +41,17 @@ async function main(): Promise<void> {
   });
   const origin = await service.listen(cli.port, cli.host);
   console.log(`Quorvane stand-in service on ${origin} (API ${origin}/api/v1${cli.webDir ? ', web preview at /' : ''})`);
+  if (service.testSecret) {
+    // Only the path is printed: logs get shared, and the secret opens every test switch.
+    const file = writeTestSecret(path.dirname(path.resolve(cli.db)), service.testSecret);
+    console.log(`Test switches (/api/v1/_test/…) need the header X-Test-Secret; its value for this run is in ${file}`);
+    if (!isLoopback(cli.host)) {
+      console.warn(
+        `\n*** WARNING: this demo listens on ${cli.host}, which other machines can reach. ***\n` +
+          '*** Its accounts and demo data are not private: bind it to 127.0.0.1 unless you mean to share it. ***\n',
+      );
+    }
+  }
   if (service.demo) {
     console.log('Demo sign-ins (password for all three: the QVN_DEMO_PASSWORD setting):');
     for (const [role, email] of Object.entries(DEMO_EMAILS)) console.log(`  ${role.padEnd(7)} ${email}  ${service.demo.password}`);

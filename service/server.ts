@@ -1,12 +1,14 @@
 // Builds the stand-in service: the core (database, clock, guard, errors, payments, files,
 // test switches) and every module listed in modules/index.ts under /api/v1.
 import Fastify from 'fastify';
+import { z } from 'zod';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { DemoAccounts, ServiceContext, ServiceMode, ServiceModule } from './core/module';
@@ -23,6 +25,7 @@ import { registerFiles } from './core/web';
 import { readSettings } from './core/settings';
 import type { Settings } from './core/settings';
 import { hashPassword, newOpaqueId } from './core/passwords';
+import { calendarDay } from './core/input';
 import { modules as defaultModules } from './modules';
 
 export const API_PREFIX = '/api/v1';
@@ -42,6 +45,8 @@ export type ServiceOptions = {
   mail?: boolean;
   /** Replaces the module list (tests of the core). */
   modules?: ServiceModule[];
+  /** The secret the /_test switches ask for; a fresh random one when not given. */
+  testSecret?: string;
 };
 
 export type Service = {
@@ -53,6 +58,8 @@ export type Service = {
   demo: DemoAccounts | null;
   /** Every route registered: "METHOD /path". */
   routes: string[];
+  /** What the /_test switches want in the X-Test-Secret header; null in prod mode (no switches). */
+  testSecret: string | null;
   /** Listens on host:port (port 0 = a free one); answers the origin. */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -64,12 +71,21 @@ const CORE_SETS = [
   { name: 'core-mail', migrations: mailMigrations },
 ];
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const TodayQuery = z.object({ today: calendarDay().optional() });
 
 function queryText(req: FastifyRequest, key: string): string | undefined {
   const q = req.query as Record<string, unknown> | undefined;
   const v = q?.[key];
   return typeof v === 'string' ? v : undefined;
+}
+
+export const TEST_SECRET_HEADER = 'x-test-secret';
+
+/** Compares in constant time; hashing first makes both sides the same length. */
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string' || given === '') return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -106,6 +122,8 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   const payments = makePayments(db, () => clock.now(), () => origin);
   const mail = makeMailer(db, () => clock.now(), options.mail ?? mode !== 'prod');
   const faults = makeFaults();
+  // Made at each start, so a switch works only for whoever can read this process's secret.
+  const testSecret = mode === 'prod' ? null : (options.testSecret ?? randomBytes(32).toString('base64url'));
 
   const optionalUser = (req: FastifyRequest) => {
     const token = bearer(req);
@@ -139,8 +157,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     validate,
     fail,
     todayFor(req) {
-      const today = queryText(req, 'today');
-      if (today && DATE_KEY.test(today) && !Number.isNaN(Date.parse(today))) return today;
+      // A today that isn't a real day is refused, never quietly replaced by the clock's day.
+      const today = validate(TodayQuery, { today: queryText(req, 'today') }, 'query').today;
+      if (today) return today;
       const tz = queryText(req, 'tz');
       return clock.todayIn(tz && isTimeZone(tz) ? tz : DEFAULT_ZONE);
     },
@@ -161,13 +180,20 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
         const apiPath = req.url.split('?')[0].slice(API_PREFIX.length) || '/';
-        if (mode !== 'prod' && !apiPath.startsWith('/_test/')) {
-          const status = faults.matches(req.method, apiPath);
-          if (status !== null) return reply.code(status).send({ detail: 'Injected fault' });
-        }
-        // Every administrators' route, whichever module owns it: refused before the body is read.
         // The matched route's pattern, not the raw address, so no spelling of the path slips by.
         const route = (req.routeOptions.url ?? '').slice(API_PREFIX.length);
+        if (testSecret !== null) {
+          if (route.startsWith('/_test/') || apiPath.startsWith('/_test/')) {
+            // Refused before the body is read; a cross-site form can't send the header either.
+            if (!sameSecret(req.headers[TEST_SECRET_HEADER], testSecret)) {
+              return reply.code(403).send({ detail: 'Test switches need the X-Test-Secret header.' });
+            }
+          } else {
+            const status = faults.matches(req.method, apiPath);
+            if (status !== null) return reply.code(status).send({ detail: 'Injected fault' });
+          }
+        }
+        // Every administrators' route, whichever module owns it: refused before the body is read.
         if (route === '/admin' || route.startsWith('/admin/')) requireAdmin(req);
       });
       if (mode !== 'prod') registerTestControls(api, ctx, faults, mail);
@@ -192,6 +218,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     mail,
     demo,
     routes,
+    testSecret,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address() as AddressInfo;

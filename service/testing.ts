@@ -1,5 +1,6 @@
 // Starting the stand-in for tests: a fresh SQLite file in a temp folder, test mode, a free
-// loopback port. Service tests and the browser harness both use it.
+// loopback port. Service tests and the browser harness both use it. Calls to the /_test
+// switches carry the service's secret by themselves.
 //
 //   const svc = await startTestService();          // { url, api, service, call, close, ... }
 //   const a = await svc.newMember();               // { email, password, token, user }
@@ -20,6 +21,8 @@ export type CallOptions = {
   raw?: string | Buffer | FormData;
   contentType?: string;
   headers?: Record<string, string>;
+  /** The /_test switches get the service's secret unless this says otherwise (null: none). */
+  testSecret?: string | null;
 };
 
 export type CallResult<T = unknown> = { status: number; body: T; headers: Headers };
@@ -62,6 +65,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   async function call<T>(method: string, apiPath: string, o: CallOptions = {}): Promise<CallResult<T>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...o.headers };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    const secret = o.testSecret === undefined ? service.testSecret : o.testSecret;
+    if (apiPath.startsWith('/_test/') && secret) headers['X-Test-Secret'] = secret;
     let body: string | Blob | FormData | undefined;
     if (o.raw !== undefined) {
       body = Buffer.isBuffer(o.raw) ? new Blob([new Uint8Array(o.raw)]) : o.raw;

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
+import { onHabitMarkedFromReminder } from '../../lib/reminderActions';
 import { filterHabits, withDoneMark, type HabitFilter } from '../../lib/habits/habitWeek';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
@@ -26,6 +27,9 @@ export function HabitsSection() {
   const [filter, setFilter] = useState<HabitFilter>('all');
   const [toggleError, setToggleError] = useState<string | null>(null);
   const loaded = useLoad<Habit[]>(() => api.habits(today), [today]);
+  // A habit marked from its reminder's button while this tab is open shows its mark here.
+  const { reloadSilently } = loaded;
+  useEffect(() => onHabitMarkedFromReminder(() => void reloadSilently()), [reloadSilently]);
   const habits = loaded.data;
 
   const toggle = (id: string, day: string) => {

@@ -1,4 +1,5 @@
 import { addDays, formatClock, weekdayIndex, weekStart, WEEKDAY_LETTERS } from '../dates';
+import { isBlank } from '../text';
 import type { Habit } from '../types';
 
 // What the Track tab and the habit form work out from habit records: filters, the line under a
@@ -73,7 +74,7 @@ export function toggleDay(days: readonly number[], day: number): number[] {
 
 /** The first failing check of the habit form, or null when it may be sent. */
 export function habitFormProblem(name: string, days: readonly number[]): string | null {
-  if (name.trim() === '') return 'Give the habit a name.';
+  if (isBlank(name)) return 'Give the habit a name.';
   if (days.length === 0) return 'Pick at least one day.';
   return null;
 }

@@ -1,4 +1,5 @@
 import { addMinutes, minutesBetween, nextHalfHour } from '../dates';
+import { isBlank } from '../text';
 import type { TaskInput, TaskPriority } from '../types';
 
 // The task form's rules as pure functions, so the screen only wires them to its fields.
@@ -46,7 +47,7 @@ export const TASK_FORM_MESSAGES = {
 
 /** The first failing check, in the order the form shows them, or null when the task may be sent. */
 export function taskFormProblem(form: { title: string } & SessionTimes): string | null {
-  if (form.title.trim() === '') return TASK_FORM_MESSAGES.noTitle;
+  if (isBlank(form.title)) return TASK_FORM_MESSAGES.noTitle;
   if (form.end !== '' && form.start === '') return TASK_FORM_MESSAGES.endWithoutStart;
   if (form.start !== '' && form.end !== '' && form.end <= form.start) return TASK_FORM_MESSAGES.endNotAfterStart;
   return null;

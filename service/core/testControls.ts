@@ -1,4 +1,6 @@
-// Switches for tests and the demo, under /api/v1/_test. None of them exists in prod mode.
+// Switches for tests and the demo, under /api/v1/_test. None of them exists in prod mode, and
+// each answers only a request whose X-Test-Secret header holds the secret made at this start
+// (checked by the core before the body is read; the demo command says where to find it).
 //   POST /_test/clock   {"now": ISO | null}          pin the clock / back to real time
 //   GET  /_test/outbox?email=…                       messages sent to that address, newest first
 //   POST /_test/faults  {"paths": [...], "status"?}   matching API routes answer 500 (or status)

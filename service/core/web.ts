@@ -37,6 +37,11 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, webDi
     index: false,
     list: false,
     dotfiles: 'deny',
+    // Uploads are what people sent: never read as anything but the type they are served as.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
   });
 
   app.setNotFoundHandler((req, reply) => {

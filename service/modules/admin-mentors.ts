@@ -7,12 +7,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FeaturedMentor, MentorPayout, PaymentsSummary } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { userById } from '../core/accounts';
 import { UPLOADS_PREFIX } from '../core/web';
 import { adminMentorRecord, allMentorRows, featuredRecord, featuredRows, paymentsEnabled, profileRow, setMentorApproval } from './mentors';
 import { applicationRow, removeApplication } from './mentor-applications';
-import { isJpeg } from './avatar';
+import { cleanJpeg } from './avatar';
 
 /** The platform's share of every paid session, in percent. */
 export const COMMISSION_PERCENT = 20;
@@ -34,7 +35,7 @@ const optionalText = (max: number) =>
     .transform((v) => (v ? v : null));
 
 const FeaturedBody = z.object({
-  name: z.string().trim().min(2, "Enter the mentor's name.").max(120, 'Use at most 120 characters.'),
+  name: shownText(2, "Enter the mentor's name.", 120, 'Use at most 120 characters.'),
   title: optionalText(160),
   bio: optionalText(2000),
   // Shown as a link on the website and in the apps: secure web links only.
@@ -199,11 +200,11 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     const entry = featured(idOf(req.params));
     const bytes = Buffer.from(ctx.validate(PhotoBody, req.body).image_base64, 'base64');
     if (bytes.length > ctx.settings.avatarMaxBytes) ctx.fail(413, 'The photo is too large.');
-    if (!isJpeg(bytes)) ctx.fail(415, 'Send the photo as a JPEG image.');
+    const photo = cleanJpeg(bytes) ?? ctx.fail(415, 'Send the photo as a JPEG image.');
     const dir = path.join(ctx.dataDir, 'uploads', PHOTO_DIR);
     mkdirSync(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.jpg`;
-    writeFileSync(path.join(dir, name), bytes);
+    writeFileSync(path.join(dir, name), photo);
     db.prepare('UPDATE featured_mentors SET photo_url = ? WHERE id = ?').run(`${UPLOADS_PREFIX}${PHOTO_DIR}/${name}`, entry.id);
     removeStoredPhoto(ctx, entry.photo_url);
     return featured(entry.id);

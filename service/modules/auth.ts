@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import type { AuthSession, User } from '../../lib/types';
+import { calendarDay, optionalShownText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import {
   createUser,
@@ -32,7 +33,7 @@ const newPassword = z
   .string()
   .min(8, 'Use at least 8 characters for your password.')
   .max(128, 'Use at most 128 characters for your password.');
-const fullName = z.string().trim().min(2, 'Enter your name.').max(120, 'Use at most 120 characters.');
+const fullName = shownText(2, 'Enter your name.', 120, 'Use at most 120 characters.');
 
 const RegisterBody = z.object({
   email,
@@ -44,24 +45,12 @@ const RegisterBody = z.object({
 });
 const LoginBody = z.object({ username: z.string().min(1), password: z.string().min(1) });
 
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, `Use at most ${max} characters.`)
-    .nullable()
-    .optional()
-    .transform((v) => (v === '' ? null : v));
+const optionalText = (max: number) => optionalShownText(max, `Use at most ${max} characters.`);
 
 const ProfilePatch = z.object({
     full_name: fullName.optional(),
     phone: optionalText(30),
-    date_of_birth: z
-      .string()
-      .regex(/^\d{4}-\d{2}-\d{2}$/, 'Use a date like 1995-01-31.')
-      .refine((v) => !Number.isNaN(Date.parse(v)), 'Use a real date.')
-      .nullable()
-      .optional(),
+    date_of_birth: calendarDay('Use a date like 1995-01-31.', 'Use a real date.').nullable().optional(),
     gender: z.enum(GENDERS, 'Choose one of the listed options.').nullable().optional(),
     profession: optionalText(120),
     organisation: optionalText(160),

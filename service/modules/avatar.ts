@@ -1,5 +1,6 @@
-// The signed-in person's profile photo: a JPEG (checked by its first bytes, capped in size)
-// stored under the data folder with a random name and served at the relative path handed out.
+// The signed-in person's profile photo: a JPEG (checked all through, capped in size, written
+// again from its picture segments) stored under the data folder with a random name and served
+// at the relative path handed out.
 import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -16,6 +17,60 @@ export function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
+// Segments kept when a photo is written again: the picture itself (tables, frame, scans) and
+// the headers that say how to read its colours (JFIF, ICC profile, Adobe). Everything else
+// (EXIF with its location, comments, other applications' blocks, bytes after the end) is dropped.
+const KEPT_APP = new Set([0xe0, 0xe2, 0xee]);
+const isFrame = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+
+/**
+ * The photo rewritten from its own segments when it is a JPEG all through (start and end
+ * marks, a frame, at least one scan, every segment inside the file), else null. What is served
+ * is then only picture data, whatever else the upload carried.
+ */
+export function cleanJpeg(bytes: Buffer): Buffer | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  const kept: Buffer[] = [bytes.subarray(0, 2)];
+  let at = 2;
+  let frame = false;
+  let scan = false;
+  while (at < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    while (bytes[at] === 0xff) at += 1; // fill bytes
+    if (at >= bytes.length) return null;
+    const marker = bytes[at];
+    const start = at - 1;
+    at += 1;
+    if (marker === 0xd9) {
+      if (!frame || !scan) return null;
+      kept.push(Buffer.from([0xff, 0xd9]));
+      return Buffer.concat(kept);
+    }
+    if (marker === 0x00 || marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7)) return null;
+    if (at + 2 > bytes.length) return null;
+    const length = bytes.readUInt16BE(at);
+    if (length < 2 || at + length > bytes.length) return null;
+    at += length;
+    if (isFrame(marker)) frame = true;
+    const keep = !((marker >= 0xe0 && marker <= 0xef && !KEPT_APP.has(marker)) || marker === 0xfe);
+    if (marker === 0xda) {
+      if (!frame) return null;
+      scan = true;
+      // Entropy-coded data runs to the next marker that isn't a stuffed 0x00 or a restart.
+      while (at < bytes.length) {
+        if (bytes[at] === 0xff && at + 1 < bytes.length) {
+          const next = bytes[at + 1];
+          if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7) && next !== 0xff) break;
+        }
+        at += 1;
+      }
+      if (at >= bytes.length) return null;
+    }
+    if (keep) kept.push(bytes.subarray(start, at));
+  }
+  return null;
+}
+
 /** Deletes a stored photo file named by its served path; other addresses are left alone. */
 export function removeStoredAvatar(ctx: ServiceContext, url: string | null): void {
   const m = url ? AVATAR_PATH.exec(url) : null;
@@ -30,11 +85,11 @@ export function removeStoredAvatar(ctx: ServiceContext, url: string | null): voi
 function saveAvatar(ctx: ServiceContext, userId: string, bytes: Buffer) {
   if (bytes.length === 0) ctx.fail(422, 'The photo is empty.');
   if (bytes.length > ctx.settings.avatarMaxBytes) ctx.fail(413, 'The photo is too large.');
-  if (!isJpeg(bytes)) ctx.fail(415, 'Send the photo as a JPEG image.');
+  const photo = cleanJpeg(bytes) ?? ctx.fail(415, 'Send the photo as a JPEG image.');
   const dir = path.join(ctx.dataDir, 'uploads', AVATAR_DIR);
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  writeFileSync(path.join(dir, name), bytes);
+  writeFileSync(path.join(dir, name), photo);
   const before = userById(ctx.db, userId)?.avatar_url ?? null;
   ctx.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`${UPLOADS_PREFIX}${AVATAR_DIR}/${name}`, userId);
   removeStoredAvatar(ctx, before);

@@ -1,6 +1,8 @@
 // Focus and break runs as the focus timer records them, one row per run. A run's length is
 // `ended_at` − `started_at` (pauses already left out by the timer); it belongs to the member's
 // day on which it was recorded (its `ended_at`, in the zone the statistics are asked for).
+// A run is refused unless it ends after it starts, not in the future (a minute of clock skew
+// allowed), and lasts at most twice its planned minutes.
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
@@ -12,19 +14,30 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const Instant = z.iso.datetime({ offset: true, message: 'an instant must be ISO 8601 text' });
 
-const FocusRun = z
-  .object({
-    kind: z.enum(['focus', 'break']),
-    started_at: Instant,
-    ended_at: Instant,
-    planned_minutes: z.number().int().min(1).max(24 * 60),
-    completed: z.boolean(),
-  })
-  .superRefine((run, issues) => {
-    if (Date.parse(run.ended_at) < Date.parse(run.started_at)) {
-      issues.addIssue({ code: 'custom', path: ['ended_at'], message: 'a run cannot end before it starts' });
-    }
-  });
+/** Clocks of phone and service may differ by this much. */
+export const CLOCK_SKEW_MS = 60 * 1000;
+/** A run may last up to twice its preset: the timer completes it only when the app is back in
+ *  front, so a run can overshoot a little, but not by hours. */
+export const OVERRUN_FACTOR = 2;
+
+function focusRun(now: () => Date) {
+  return z
+    .object({
+      kind: z.enum(['focus', 'break']),
+      started_at: Instant,
+      ended_at: Instant,
+      planned_minutes: z.number().int().min(1).max(24 * 60),
+      completed: z.boolean(),
+    })
+    .superRefine((run, issues) => {
+      const started = Date.parse(run.started_at);
+      const ended = Date.parse(run.ended_at);
+      const refuse = (message: string) => issues.addIssue({ code: 'custom', path: ['ended_at'], message });
+      if (ended <= started) refuse('a run must end after it starts');
+      else if (ended > now().getTime() + CLOCK_SKEW_MS) refuse('a run cannot end in the future');
+      else if (ended - started > run.planned_minutes * 60 * 1000 * OVERRUN_FACTOR) refuse('a run cannot last much longer than planned');
+    });
+}
 
 /** Focus time and number of focus runs of one day. */
 export type FocusDay = { seconds: number; sessions: number };
@@ -74,7 +87,7 @@ export const focusModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.post('/focus-sessions', async (req, reply) => {
       const user = ctx.requireUser(req);
-      const run = ctx.validate(FocusRun, req.body);
+      const run = ctx.validate(focusRun(() => ctx.clock.now()), req.body);
       const id = ctx.newId();
       const started = Date.parse(run.started_at);
       const ended = Date.parse(run.ended_at);

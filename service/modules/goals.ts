@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { EnrollmentStatus, JourneyCheckIn, JourneyGoal } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { addMonths } from './enrollments';
 import { enrollmentOf } from './programs';
@@ -14,7 +15,7 @@ export const MAX_GOALS = 3;
 const GoalsBody = z
   .array(
     z.object({
-      text: z.string().trim().min(3, 'Describe each goal in a few words.').max(200),
+      text: shownText(3, 'Describe each goal in a few words.', 200),
       baseline: z.number().int().min(1).max(10),
     }),
   )

@@ -16,6 +16,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Habit, HabitInput } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -193,13 +194,13 @@ const Days = z
   .transform((days) => [...new Set(days)].sort((a, b) => a - b));
 
 const HabitBody = z.object({
-  name: z.string().trim().min(1, 'Give the habit a name.').max(120),
+  name: shownText(1, 'Give the habit a name.', 120),
   reminder_time: Clock.nullable().optional().transform((t) => t ?? null),
   days: Days,
 });
 
 const HabitPatch = z.object({
-  name: z.string().trim().min(1, 'Give the habit a name.').max(120).optional(),
+  name: shownText(1, 'Give the habit a name.', 120).optional(),
   reminder_time: Clock.nullable().optional(),
   days: Days.optional(),
 });

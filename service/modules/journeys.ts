@@ -10,6 +10,7 @@ import type {
   JourneySession,
   Milestone,
 } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { attendanceOf } from './attendance';
 import { checkinsOf, goalsOf, nextCheckin } from './goals';
@@ -260,7 +261,7 @@ type StepPath = z.output<typeof StepParams>;
 
 const StepBody = z.object({ mode: z.enum(['done', 'habit', 'task', 'undo']) });
 const ReflectionBody = z.object({
-  text: z.string().trim().min(REFLECTION_MIN, 'Write a few words.').max(REFLECTION_MAX),
+  text: shownText(REFLECTION_MIN, 'Write a few words.', REFLECTION_MAX),
 });
 
 export const journeysModule: ServiceModule = {

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { MentorApplication } from '../../lib/types';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 export type MentorApplicationRow = {
@@ -21,8 +22,8 @@ export type MentorApplicationRow = {
 };
 
 const ApplyBody = z.object({
-  headline: z.string().trim().min(5, 'Write a short headline.').max(160, 'Use at most 160 characters.'),
-  bio: z.string().trim().min(20, 'Tell learners a little more about you.').max(2000, 'Use at most 2000 characters.'),
+  headline: shownText(5, 'Write a short headline.', 160, 'Use at most 160 characters.'),
+  bio: shownText(20, 'Tell learners a little more about you.', 2000, 'Use at most 2000 characters.'),
   expertise: z
     .array(z.string().trim().max(60, 'Use at most 60 characters per item.'))
     .max(20, 'List at most 20 items.')
@@ -33,7 +34,9 @@ const ApplyBody = z.object({
     .trim()
     .max(300)
     .nullable()
-    .transform((v) => (v === '' ? null : v)),
+    .transform((v) => (v === '' ? null : v))
+    // The administrators' console opens it: secure web links only, as for the website's mentors.
+    .refine((v) => v === null || /^https:\/\/\S+$/i.test(v), 'LinkedIn link must start with https://'),
   agreed: z.literal(true, 'Please read and agree to the mentor checklist.'),
 });
 

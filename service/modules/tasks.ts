@@ -7,20 +7,13 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Task, TaskInput, TaskPriority } from '../../lib/types';
+import { calendarDay, optionalShownText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 // ---- Input shapes ----
 
 /** A real calendar day as YYYY-MM-DD ("2025-02-30" is refused). */
-export const DateKeyText = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/, 'a day must be written YYYY-MM-DD')
-  .refine((key) => {
-    // Runs after a failed pattern too, so unreadable text must not reach toISOString.
-    const [y, m, d] = key.split('-').map(Number);
-    const day = new Date(Date.UTC(y, m - 1, d));
-    return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === key;
-  }, 'not a calendar day');
+export const DateKeyText = calendarDay();
 
 /** A time of day HH:MM (seconds accepted and dropped), kept as HH:MM. */
 export const ClockText = z
@@ -32,13 +25,8 @@ const PRIORITIES = ['low', 'normal', 'high'] as const satisfies readonly TaskPri
 
 const TaskFields = z
   .object({
-    title: z.string().trim().min(1, 'Give the task a title.').max(200),
-    notes: z
-      .string()
-      .trim()
-      .max(4000)
-      .nullish()
-      .transform((notes) => notes || null),
+    title: shownText(1, 'Give the task a title.', 200),
+    notes: optionalShownText(4000).transform((notes) => notes ?? null),
     date: DateKeyText,
     start_time: ClockText.nullish().transform((t) => t ?? null),
     end_time: ClockText.nullish().transform((t) => t ?? null),

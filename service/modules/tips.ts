@@ -2,6 +2,7 @@
 // the areas they want to grow, and keeps it all day: the pick is remembered per member and day.
 import { z } from 'zod';
 import type { Tip, TipArea } from '../../lib/types';
+import { calendarDay } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 type TipRow = { id: string; area: TipArea; text: string; is_active: number; position: number };
@@ -47,10 +48,7 @@ const SEED: Record<TipArea, string[]> = {
 };
 
 const DayQuery = z.object({
-  day: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Use a date like 2025-03-07.')
-    .optional(),
+  day: calendarDay('Use a date like 2025-03-07.').optional(),
 });
 
 function tipRecord(row: TipRow): Tip {

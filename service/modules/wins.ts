@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import type { Win } from '../../lib/types';
 import { indiaInstant } from '../core/clock';
+import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { isClubMember } from './club-membership';
 import { enrollmentOf } from './programs';
@@ -140,7 +141,7 @@ export function seedClubWin(ctx: ServiceContext, slug: string, userId: string, b
 
 const PostWin = z
   .object({
-    body: z.string().trim().min(BODY_MIN, 'Write a few words about your win.').max(BODY_MAX),
+    body: shownText(BODY_MIN, 'Write a few words about your win.', BODY_MAX),
     club: z.string().min(1).optional(),
     enrollment_id: z.string().min(1).optional(),
   })

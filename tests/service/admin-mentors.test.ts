@@ -4,6 +4,7 @@ import type { Booking, FeaturedMentor, FeaturedMentorInput, Mentor, MentorApplic
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
 import { addSlot, newMentor } from './mentors.fixtures';
+import { TINY_JPEG } from './photos.fixtures';
 
 let svc: TestService;
 let admin: TestAccount;
@@ -209,7 +210,7 @@ describe('website mentors', () => {
 
   it('stores a JPEG photo, replaces it, and refuses what is not a JPEG', async () => {
     const made = (await save(null, {})).body;
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]).toString('base64');
+    const jpeg = TINY_JPEG.toString('base64');
     const photo = (b64: string) =>
       svc.call<FeaturedMentor>('PUT', `/admin/featured-mentors/${made.id}/photo`, { token: admin.token, json: { image_base64: b64 } });
     const first = await photo(jpeg);
@@ -220,6 +221,7 @@ describe('website mentors', () => {
     expect(second.body.photo_url).not.toBe(first.body.photo_url);
     expect((await fetch(`${svc.url}${first.body.photo_url}`)).status).toBe(404);
     expect((await photo(Buffer.from('GIF89a....').toString('base64'))).status).toBe(415);
+    expect((await photo(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]).toString('base64'))).status).toBe(415);
     expect((await photo('not base64!')).status).toBe(422);
   });
 

@@ -1,12 +1,13 @@
 // The service core: error bodies for bad input, transactions, migrations, the test switches,
 // "today", the hosted payment page, CORS and same-origin files.
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import Database from 'better-sqlite3';
 import type { ServiceContext, ServiceModule } from '../../service/core/module';
 import { migrate } from '../../service/core/db';
+import { isLoopback, writeTestSecret } from '../../service/core/testSecret';
 import type { Payment } from '../../service/core/payments';
 import { modules } from '../../service/modules';
 import { startTestService } from '../../service/testing';
@@ -109,7 +110,6 @@ describe('test switches', () => {
     ['the tz query', '?tz=Pacific/Honolulu', '2025-03-06'],
     ['India time by default', '', '2025-03-07'],
     ['India time for an unknown zone', '?tz=Mars/Base', '2025-03-07'],
-    ['the clock for a malformed today', '?today=7-3-2025', '2025-03-07'],
   ])('today follows %s', async (_label, query, expected) => {
     await svc.setClock('2025-03-06T20:00:00Z'); // 01:30 on the 7th in India, 10:00 on the 6th in Honolulu
     try {
@@ -119,9 +119,85 @@ describe('test switches', () => {
     }
   });
 
+  it.each(['7-3-2025', '2026-02-30', '2025-13-01', '2025-02-29', '2025-3-07'])('refuses a today of %p instead of guessing', async (today) => {
+    const res = await svc.call<{ detail: { loc: string[] }[] }>('GET', `/probe/today?today=${today}`);
+    expect(res.status).toBe(422);
+    expect(res.body.detail.map((d) => d.loc)).toEqual([['query', 'today']]);
+  });
+
+  describe('the switches answer only with the secret made at this start', () => {
+    const SWITCHES: [string, string, unknown][] = [
+      ['POST', '/_test/clock', { now: '2030-01-01T00:00:00Z' }],
+      ['POST', '/_test/faults', { paths: ['/auth/me'] }],
+      ['POST', '/_test/mail', { enabled: false }],
+      ['POST', '/_test/users', { role: 'admin' }],
+      ['POST', '/_test/payments', { enabled: false }],
+      ['GET', '/_test/outbox?email=a@b.co', undefined],
+      ['GET', '/%5Ftest/outbox?email=a@b.co', undefined],
+    ];
+    const users = () => (svc.service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+    it.each(SWITCHES)('%s %s is refused without it, and nothing happens', async (method, p, json) => {
+      const a = await svc.newMember();
+      const before = users();
+      const secret = svc.service.testSecret ?? '';
+      for (const wrong of [null, '', 'not-the-secret', `${secret}x`, secret.slice(1)]) {
+        const res = await svc.call(method, p, { json, testSecret: wrong });
+        expect(res.status).toBe(403);
+        expect(res.body).toEqual({ detail: 'Test switches need the X-Test-Secret header.' });
+      }
+      expect(users()).toBe(before);
+      expect((await svc.call('GET', '/auth/me', { token: a.token })).status).toBe(200);
+      expect((await svc.call('POST', '/auth/forgot-password', { json: { email: a.email } })).status).toBe(200);
+      const today = (await svc.call<{ today: string }>('GET', '/probe/today')).body.today;
+      expect(Math.abs(Date.parse(today) - Date.now())).toBeLessThan(2 * 24 * 3600 * 1000);
+    });
+
+    it('accepts the secret of this start, and another start has another one', async () => {
+      const res = await svc.call<{ now: string }>('POST', '/_test/clock', { json: { now: '2030-01-01T00:00:00Z' }, testSecret: svc.service.testSecret });
+      expect(res.body.now).toBe('2030-01-01T00:00:00.000Z');
+      await svc.setClock(null);
+      const other = await startTestService();
+      try {
+        expect(other.service.testSecret).not.toBe(svc.service.testSecret);
+        expect((await svc.call('POST', '/_test/clock', { json: { now: null }, testSecret: other.service.testSecret })).status).toBe(403);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('is left for the demo in a file only its owner reads, replaced at each start', () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-secret-'));
+      writeFileSync(path.join(dir, 'test-secret'), 'old\n', { mode: 0o644 });
+      const file = writeTestSecret(dir, 'new-secret');
+      expect(readFileSync(file, 'utf8')).toBe('new-secret\n');
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['127.0.0.1', true],
+      ['127.1.2.3', true],
+      ['localhost', true],
+      ['::1', true],
+      ['0.0.0.0', false],
+      ['::', false],
+      ['192.168.1.20', false],
+    ])('counts %s as loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback));
+
+    it('refuses a cross-site preflight for the secret header', async () => {
+      const res = await fetch(`${svc.api}/_test/clock`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-test-secret' },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
   it('offers no test switch in prod mode', async () => {
     const prod = await startTestService({ mode: 'prod' });
     try {
+      expect(prod.service.testSecret).toBeNull();
       for (const p of ['/_test/clock', '/_test/faults', '/_test/users', '/_test/mail']) {
         expect((await prod.call('POST', p, { json: { now: null, paths: [], enabled: true } })).status).toBe(404);
       }

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { MentorApplication, User } from '../../lib/types';
 import { startTestService } from '../../service/testing';
+import { TINY_JPEG } from './photos.fixtures';
 import type { TestService } from '../../service/testing';
 
 let svc: TestService;
@@ -11,8 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-// The smallest thing that starts like a JPEG: SOI marker then an APP0 segment header.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0 tiny photo')]);
+const JPEG = TINY_JPEG;
+const SOI_APP0 = JPEG.subarray(0, 20);
+const EOI = Buffer.from([0xff, 0xd9]);
+/** A segment with its marker and length. */
+const segment = (marker: number, body: Buffer) => Buffer.concat([Buffer.from([0xff, marker]), Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]), body]);
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 const storedPhotos = () => {
@@ -34,6 +39,8 @@ describe('profile photo', () => {
     expect(first.body.avatar_url).toMatch(/^\/uploads\/avatars\/[0-9a-f]{32}\.jpg$/);
     const served = await fetch(`${svc.url}${first.body.avatar_url}`);
     expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
 
     const second = await svc.call<User>('PUT', '/users/me/avatar/base64', { token: a.token, json: { image_base64: JPEG.toString('base64') } });
@@ -47,10 +54,29 @@ describe('profile photo', () => {
     expect((await fetch(`${svc.url}${second.body.avatar_url}`)).status).toBe(404);
   });
 
+  it('keeps only the picture: comments, EXIF and bytes after the end are dropped', async () => {
+    const a = await svc.newMember();
+    const dressed = Buffer.concat([
+      JPEG.subarray(0, 2),
+      segment(0xfe, HTML),
+      segment(0xe1, Buffer.from('Exif\0\0GPS 12.97N 77.59E')),
+      JPEG.subarray(2),
+      HTML,
+    ]);
+    const res = await svc.call<User>('PUT', '/users/me/avatar/base64', { token: a.token, json: { image_base64: dressed.toString('base64') } });
+    expect(res.status).toBe(200);
+    const served = Buffer.from(await (await fetch(`${svc.url}${res.body.avatar_url}`)).arrayBuffer());
+    expect(served.equals(JPEG)).toBe(true);
+  });
+
   it.each([
     ['a PNG sent as multipart', 415, () => ({ raw: photoForm(PNG) })],
     ['a PNG sent as Base64', 415, () => ({ json: { image_base64: PNG.toString('base64') } }), '/base64'],
     ['text that is not Base64', 422, () => ({ json: { image_base64: 'not base64 at all!' } }), '/base64'],
+    ['a JPEG start with HTML after it', 415, () => ({ raw: photoForm(Buffer.concat([SOI_APP0, HTML])) })],
+    ['a JPEG cut off inside its scan', 415, () => ({ raw: photoForm(JPEG.subarray(0, JPEG.length - 6)) })],
+    ['a JPEG whose segment runs past the end', 415, () => ({ raw: photoForm(Buffer.concat([SOI_APP0, Buffer.from([0xff, 0xdb, 0x7f, 0xff, 1, 2])])) })],
+    ['start and end marks without a picture', 415, () => ({ json: { image_base64: Buffer.concat([SOI_APP0, EOI]).toString('base64') } }), '/base64'],
     ['a photo over the size cap', 413, () => ({ raw: photoForm(Buffer.concat([JPEG, Buffer.alloc(70 * 1024)])) })],
     ['a multipart form without the file part', 422, () => ({ raw: photoForm(JPEG, 'picture') })],
     ['a JSON body on the multipart route', 415, () => ({ json: { file: 'x' } })],

@@ -64,6 +64,7 @@ describe('the habit form rules', () => {
 
   it.each<[string, number[], string | null]>([
     ['   ', [0], 'Give the habit a name.'],
+    ['\u200B\u202E\u00A0', [0], 'Give the habit a name.'],
     ['', [], 'Give the habit a name.'],
     ['Read', [], 'Pick at least one day.'],
     [' Read ', [2], null],

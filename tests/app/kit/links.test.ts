@@ -27,6 +27,14 @@ describe('outside links', () => {
     expect(opener).toHaveBeenCalledWith(address);
   });
 
+  it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>x</script>', 'http://www.linkedin.com/in/asha', 'linkedin.com/in/asha'])(
+    'opens no profile link %p that is not https',
+    async (address) => {
+      await openSocial(address);
+      expect(system).not.toHaveBeenCalled();
+    },
+  );
+
   it('completes quietly when the platform can’t open the address', async () => {
     system.mockRejectedValueOnce(new Error('No app handles this link'));
     browser.mockRejectedValueOnce(new Error('Another browser is open'));

@@ -42,6 +42,7 @@ describe('picker defaults', () => {
 describe('the checks, first failure wins', () => {
   it.each([
     [{ title: '   ', start: '', end: '10:00' }, TASK_FORM_MESSAGES.noTitle],
+    [{ title: '\u200B\u200E\u0000', start: '', end: '' }, TASK_FORM_MESSAGES.noTitle],
     [{ title: 'Read', start: '', end: '10:00' }, TASK_FORM_MESSAGES.endWithoutStart],
     [{ title: 'Read', start: '23:59', end: '23:59' }, TASK_FORM_MESSAGES.endNotAfterStart],
     [{ title: 'Read', start: '10:00', end: '09:00' }, TASK_FORM_MESSAGES.endNotAfterStart],

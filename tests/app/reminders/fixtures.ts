@@ -142,3 +142,30 @@ export function classes(now: Date, count: number, firstDay: number, over: Partia
     session({ position: i + 1, date: dayFrom(now, firstDay + i), title: `Class ${i + 1}`, ...over }),
   );
 }
+
+/** The records of a member who asks for far more reminders than a phone keeps (about 316). */
+export type MemberRecords = { habits: Habit[]; bookings: Booking[]; enrolments: Enrollment[]; journeys: Journey[]; clubs: Club[] };
+
+export function heavyMember(now: Date): MemberRecords {
+  const habits = Array.from({ length: 100 }, (_, i) =>
+    habit({ id: `h${i}`, name: `Habit ${i}`, reminder_time: '07:30', days: i % 2 === 0 ? [0, 1, 2, 3, 4, 5, 6] : [0, 2, 4] }),
+  );
+  const bookings = Array.from({ length: 30 }, (_, i) =>
+    booking({ id: `b${i}`, start_at: new Date(now.getTime() + (i + 1) * 24 * 3600 * 1000).toISOString() }),
+  );
+  const ids = ['e1', 'e2', 'e3', 'e4', 'e5'];
+  const enrolments = ids.map((id) =>
+    enrolment({
+      id,
+      installments: [1, 2, 3].map((n) => installment({ id: `${id}-i${n}`, due_date: dayFrom(now, n * 30) })),
+    }),
+  );
+  const journeys = ids.map((id, j) =>
+    journey({
+      enrollment_id: id,
+      checkins: [1, 2, 3].map((n) => checkin({ month: n, opens_on: dayFrom(now, n * 30) })),
+      sessions: classes(now, 30, j - 2, { actions: [openAction(0), openAction(1)] }),
+    }),
+  );
+  return { habits, bookings, enrolments, journeys, clubs: [club(), club({ slug: 'books', name: 'Book Reading Club' })] };
+}

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { api } from '../../../lib/api';
 import {
   cancelTimerEnd,
   getReminderPrefs,
@@ -10,7 +9,6 @@ import {
   setReminderPrefs,
   useReminderRefresh,
 } from '../../../lib/reminders';
-import type { Booking, Club, Enrollment, Habit, Journey } from '../../../lib/types';
 import { fake } from './fakeNotifications';
 import {
   booking,
@@ -24,83 +22,26 @@ import {
   journey,
   openAction,
 } from './fixtures';
+import { freshEachTest, withJourneys, type Served } from './serve';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => {
-  const prefs = new Map<string, string>();
-  return {
-    prefs,
-    getPref: async (name: string) => prefs.get(name) ?? null,
-    setPref: async (name: string, value: string) => void prefs.set(name, value),
-    getToken: async () => null,
-    setToken: async () => undefined,
-    clearToken: async () => undefined,
-  };
-});
+jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
 
-jest.mock('../../../lib/api', () => ({
-  api: {
-    habits: jest.fn(),
-    myBookings: jest.fn(),
-    myEnrollments: jest.fn(),
-    journey: jest.fn(),
-    clubs: jest.fn(),
-  },
-}));
+jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
-const storedPrefs: Map<string, string> = jest.requireMock('../../../lib/storage').prefs;
-const mockedApi = api as unknown as Record<'habits' | 'myBookings' | 'myEnrollments' | 'journey' | 'clubs', jest.Mock>;
 
 // Wednesday 12 March 2025, 11:00 local time: after the 10:00 payment hour.
 const NOW = new Date(2025, 2, 12, 11, 0);
+const { mockedApi, storedPrefs, serve } = freshEachTest(NOW);
 const MINUTE = 60 * 1000;
 const at = (key: string, hour: number) => {
   const [y, m, d] = key.split('-').map(Number);
   return new Date(y, m - 1, d, hour).getTime();
 };
 
-type Records = {
-  habits?: Habit[];
-  bookings?: Booking[];
-  enrolments?: Enrollment[];
-  journeys?: Journey[];
-  clubs?: Club[];
-};
+type Records = Served;
 
-function serve(records: Records) {
-  mockedApi.habits.mockResolvedValue(records.habits ?? []);
-  mockedApi.myBookings.mockResolvedValue(records.bookings ?? []);
-  mockedApi.myEnrollments.mockResolvedValue(records.enrolments ?? []);
-  mockedApi.journey.mockImplementation(async (id: string) => {
-    const found = (records.journeys ?? []).find((j) => j.enrollment_id === id);
-    if (!found) throw new Error('no journey');
-    return found;
-  });
-  mockedApi.clubs.mockResolvedValue(records.clubs ?? []);
-}
-
-/** Journeys come only for active enrolments, so every journey gets one. */
-function withJourneys(journeys: Journey[], extra: Records = {}): Records {
-  return {
-    ...extra,
-    enrolments: journeys.map((j) => enrolment({ id: j.enrollment_id })),
-    journeys,
-  };
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
-  fake.reset();
-  storedPrefs.clear();
-  Object.values(mockedApi).forEach((fn) => fn.mockReset());
-  serve({});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const triggers = (kind: string) => fake.ofKind(kind).map((item) => item.trigger);
 const titles = (kind: string) => fake.ofKind(kind).map((item) => item.content.title);
@@ -120,8 +61,9 @@ describe('a rebuild schedules each kind from its records', () => {
             content: {
               title: 'Drink water',
               body: 'Time for your habit. Small steps count.',
-              data: { kind: 'habit', habitId: 'h1' },
+              data: { kind: 'habit', habitId: 'h1', key: expect.stringMatching(/^habit:/) },
               badge: 1,
+              categoryIdentifier: 'habit',
             },
             trigger: { type: 'daily', channelId: 'reminders', hour: 7, minute: 30 },
           },
@@ -129,12 +71,12 @@ describe('a rebuild schedules each kind from its records', () => {
       },
     },
     {
-      name: 'a habit on Monday and Sunday gives weekly ones on platform weekdays 2 and 1',
+      name: 'a habit on Monday and Sunday gives weekly ones on platform weekdays 2 and 1 (Sunday comes first from a Wednesday)',
       records: { habits: [habit({ reminder_time: '21:05', days: [0, 6] })] },
       check: () =>
         expect(triggers('habit')).toEqual([
-          { type: 'weekly', channelId: 'reminders', weekday: 2, hour: 21, minute: 5 },
           { type: 'weekly', channelId: 'reminders', weekday: 1, hour: 21, minute: 5 },
+          { type: 'weekly', channelId: 'reminders', weekday: 2, hour: 21, minute: 5 },
         ]),
     },
     {
@@ -164,7 +106,7 @@ describe('a rebuild schedules each kind from its records', () => {
             {
               title: 'Mentoring session in 15 minutes',
               body: 'With Asha Rao. Open Quorvane to join.',
-              data: { kind: 'session', bookingId: 'later' },
+              data: { kind: 'session', bookingId: 'later', key: expect.stringMatching(/^session:/) },
               badge: 1,
             },
             { type: 'date', channelId: 'reminders', date: NOW.getTime() + MINUTE },
@@ -226,7 +168,7 @@ describe('a rebuild schedules each kind from its records', () => {
             {
               title: 'Month 2 check-in is ready',
               body: "Lead with Clarity: two minutes to tell us how it's going.",
-              data: { kind: 'checkin', enrollmentId: 'e1' },
+              data: { kind: 'checkin', enrollmentId: 'e1', key: expect.stringMatching(/^checkin:/) },
               badge: 1,
             },
             at(dayFrom(NOW, 3), 10),
@@ -259,14 +201,15 @@ describe('a rebuild schedules each kind from its records', () => {
       ]),
       check: () => {
         expect(fake.ofKind('class')).toHaveLength(41);
-        expect(titles('class').slice(-2)).toEqual(['Class tomorrow: Deep work', '2 action steps still open']);
-        expect(fake.ofKind('class').at(-1)?.content.body).toBe(
+        expect(titles('class')).toEqual(expect.arrayContaining(['Class tomorrow: Deep work', '2 action steps still open']));
+        expect(fake.ofKind('class').find((n) => n.content.title === '2 action steps still open')?.content.body).toBe(
           'From "Deep work". Ten minutes tonight keeps your streak of progress going.',
         );
+        expect(fake.ofKind('class').filter((n) => n.content.data.enrollmentId === 'e2')).toHaveLength(11);
       },
     },
     {
-      name: 'class eves go up to 45 days ahead and nudges up to 10 days ahead',
+      name: 'class eves go up to 45 days ahead and nudges up to 10 days ahead, scheduled soonest first',
       records: withJourneys([
         journey({
           sessions: [
@@ -279,9 +222,9 @@ describe('a rebuild schedules each kind from its records', () => {
       ]),
       check: () => {
         expect(fake.ofKind('class').map((n) => [n.content.title, n.content.body, n.trigger.date])).toEqual([
-          ['Class tomorrow: In 44', 'Prepare: Read chapter 2', at(dayFrom(NOW, 43), 19)],
           ['1 action step still open', 'From "Past". Ten minutes tonight keeps your streak of progress going.', at(dayFrom(NOW, 1), 19)],
           ['Class tomorrow: Nudge too far', "Lead with Clarity. See your journey for this week's steps.", at(dayFrom(NOW, 7), 19)],
+          ['Class tomorrow: In 44', 'Prepare: Read chapter 2', at(dayFrom(NOW, 43), 19)],
         ]);
       },
     },
@@ -295,7 +238,7 @@ describe('a rebuild schedules each kind from its records', () => {
             content: {
               title: "Good morning! It's 5 am",
               body: '5 AM Club and Book Reading Club: check in before 6 to keep your streak.',
-              data: { kind: 'club' },
+              data: { kind: 'club', key: expect.stringMatching(/^club:/) },
             },
             trigger: { type: 'daily', channelId: 'reminders', hour: 5, minute: 0 },
           },

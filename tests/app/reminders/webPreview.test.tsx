@@ -4,6 +4,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import Reminders from '../../../screens/reminders';
 import { api } from '../../../lib/api';
 import { clearBadge, resyncReminders, scheduleTimerEnd } from '../../../lib/reminders';
+import { listenForReminderActions } from '../../../lib/reminderActions';
 import * as session from '../../../lib/session';
 
 jest.mock('../../../lib/notifications', () => jest.requireActual('../../../lib/notifications.web'));
@@ -26,5 +27,14 @@ describe('without local notifications', () => {
     expect(habits).not.toHaveBeenCalled();
     expect(await scheduleTimerEnd(Date.now() + 60000, 'focus')).toBeNull();
     await expect(clearBadge()).resolves.toBeUndefined();
+  });
+
+  it('listens for no reminder buttons', async () => {
+    const mark = jest.spyOn(api, 'setHabitDone');
+    const notifications = jest.requireMock('../../../lib/notifications') as { listenForResponses: () => unknown };
+    const listen = jest.spyOn(notifications, 'listenForResponses');
+    listenForReminderActions();
+    expect(listen).not.toHaveBeenCalled();
+    expect(mark).not.toHaveBeenCalled();
   });
 });
