@@ -111,12 +111,17 @@ export function activeSeconds(state: TimerState, now: number): number {
  */
 export function runRecord(state: TimerState, now: number, completed: boolean): FocusSession | null {
   if (state.startedAt === null) return null;
-  const active = activeSeconds(state, now);
-  if (!completed && active < MIN_SAVED_SECONDS) return null;
+  const elapsed = activeSeconds(state, now);
+  if (!completed && elapsed < MIN_SAVED_SECONDS) return null;
+  // A completed run noticed late (the phone kept the app asleep) ended when its time was up, not
+  // when the tick came back: record that moment and the planned length, never the sleep.
+  const late = completed ? Math.max(0, elapsed - state.planned * 60) : 0;
+  const ended = now - late * 1000;
+  const active = Math.max(0, elapsed - late);
   return {
     kind: state.mode,
-    started_at: new Date(now - Math.max(0, active) * 1000).toISOString(),
-    ended_at: new Date(now).toISOString(),
+    started_at: new Date(ended - active * 1000).toISOString(),
+    ended_at: new Date(ended).toISOString(),
     planned_minutes: state.planned,
     completed,
   };

@@ -33,9 +33,10 @@ function focusRun(now: () => Date) {
       const started = Date.parse(run.started_at);
       const ended = Date.parse(run.ended_at);
       const refuse = (message: string) => issues.addIssue({ code: 'custom', path: ['ended_at'], message });
-      if (ended <= started) refuse('a run must end after it starts');
-      else if (ended > now().getTime() + CLOCK_SKEW_MS) refuse('a run cannot end in the future');
-      else if (ended - started > run.planned_minutes * 60 * 1000 * OVERRUN_FACTOR) refuse('a run cannot last much longer than planned');
+      if (ended <= started) refuse('A run must end after it starts.');
+      else if (ended > now().getTime() + CLOCK_SKEW_MS) refuse("A run can't end in the future.");
+      // A planned length already refused above has no overrun to speak of.
+      else if (run.planned_minutes >= 1 && ended - started > run.planned_minutes * 60 * 1000 * OVERRUN_FACTOR) refuse("A run can't last much longer than planned.");
     });
 }
 

@@ -27,8 +27,8 @@ describe('length refusals read like the app', () => {
     ['a win', 'POST', '/wins', { body: x(281), club: '5am-club' }, { loc: ['body', 'body'], msg: 'Use at most 280 characters.', type: 'too_long' }],
     ['an empty slot id', 'POST', '/bookings', { slot_id: '' }, { loc: ['body', 'slot_id'], msg: 'Use at least 1 character.', type: 'too_short' }],
     ['booking notes', 'POST', '/bookings', { slot_id: 's1', notes: x(1001) }, { loc: ['body', 'notes'], msg: 'Use at most 1000 characters.', type: 'too_long' }],
-    ['a focus run of 0 minutes', 'POST', '/focus-sessions', { ...run('2026-12-24'), planned_minutes: 0 }, { loc: ['body', 'planned_minutes'], msg: 'Use a number no smaller than 1.', type: 'greater_than_equal' }],
-    ['a focus run over a day', 'POST', '/focus-sessions', { ...run('2026-12-24'), planned_minutes: 1441 }, { loc: ['body', 'planned_minutes'], msg: 'Use a number no bigger than 1440.', type: 'less_than_equal' }],
+    ['a focus run of 0 minutes', 'POST', '/focus-sessions', { ...run('2026-01-05'), planned_minutes: 0 }, { loc: ['body', 'planned_minutes'], msg: 'Use a number no smaller than 1.', type: 'greater_than_equal' }],
+    ['a focus run over a day', 'POST', '/focus-sessions', { ...run('2026-01-05'), planned_minutes: 1441 }, { loc: ['body', 'planned_minutes'], msg: 'Use a number no bigger than 1440.', type: 'less_than_equal' }],
   ])('%s', async (_name, method, path, json, item) => {
     const res = await svc.call<{ detail: Item[] }>(method, path, { token: m.token, json });
     expect(res.status).toBe(422);

@@ -82,6 +82,16 @@ describe('transitions', () => {
     expect(run === null ? null : Date.parse(run.ended_at) - Date.parse(run.started_at)).toBe(sent);
   });
 
+  it('records a completion noticed late at the moment the time was up, with its planned length', () => {
+    // Paused 10 minutes, then the app slept for three hours past the end.
+    let s = startTimer(idleTimer('focus', 25), T0);
+    s = pauseTimer(tickTimer(s, T0 + 5 * MIN), T0 + 5 * MIN);
+    s = resumeTimer(s, T0 + 15 * MIN);
+    const run = runRecord(s, T0 + 215 * MIN, true)!;
+    expect(Date.parse(run.ended_at) - Date.parse(run.started_at)).toBe(25 * MIN);
+    expect(run.ended_at).toBe(new Date(T0 + 35 * MIN).toISOString());
+  });
+
   it('sends nothing for a timer that never started', () => {
     expect(runRecord(idleTimer('focus', 25), T0, true)).toBeNull();
   });

@@ -75,16 +75,19 @@ async function openProfile() {
 describe('Export my data on the phone', () => {
   it('shows its progress, runs once at a time, writes the file and hands it to the share sheet', async () => {
     let releaseFirst: (tasks: Task[]) => void = () => undefined;
-    jest
-      .spyOn(api, 'tasks')
-      .mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)))
-      .mockResolvedValue([task]);
+    let months = 0;
+    // Only the export asks for a range of days; the session's early read of today's tasks is left aside.
+    const tasks = jest.spyOn(api, 'tasks').mockImplementation((_from, to) => {
+      if (to === undefined) return Promise.resolve([]);
+      months += 1;
+      return months === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : Promise.resolve([task]);
+    });
     const row = await openProfile();
     await act(async () => fireEvent.press(row));
     expect(screen.getByText('Exporting… 1 of 12 months')).toBeTruthy();
     // A second press while it runs starts nothing.
     await act(async () => fireEvent.press(row));
-    expect(api.tasks).toHaveBeenCalledTimes(1);
+    expect(tasks.mock.calls.filter(([, to]) => to !== undefined)).toHaveLength(1);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
 
     await act(async () => releaseFirst([]));
