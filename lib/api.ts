@@ -3,8 +3,10 @@
 // and go into paths unchanged; free text (search words, time-zone names) is percent-encoded.
 import { ApiError, request } from './client';
 import { appendImageFile } from './imageUpload';
+import { is } from 'superstruct';
+
 import { answers } from './schemas';
-import type { List, One } from './schemas';
+import type { List, One, OneOrNothing } from './schemas';
 import type {
   ActionMode,
   AttendanceRecord,
@@ -54,23 +56,19 @@ type Reader<R> = (body: unknown, status: number) => R;
  * bad record doesn't cost the screen its other records.
  */
 function read<R>(answer: One<R>): Reader<R>;
+function read<R>(answer: OneOrNothing<R>): Reader<R | null>;
 function read<R>(answer: List<R>): Reader<R[]>;
-function read<R>(answer: One<R> | List<R>): Reader<R> | Reader<R[]> {
+function read<R>(answer: One<R> | OneOrNothing<R> | List<R>): Reader<R | null> | Reader<R[]> {
   if ('one' in answer) {
     return (body, status) => {
-      const checked = answer.one.safeParse(body);
-      if (!checked.success) throw new ApiError(status, UNREADABLE);
-      return checked.data;
+      if (answer.orNothing && (body === null || body === undefined)) return null;
+      if (!is(body, answer.one)) throw new ApiError(status, UNREADABLE);
+      return body;
     };
   }
   return (body, status) => {
     if (!Array.isArray(body)) throw new ApiError(status, UNREADABLE);
-    const kept: R[] = [];
-    for (const item of body) {
-      const checked = answer.list.safeParse(item);
-      if (checked.success) kept.push(checked.data);
-    }
-    return kept;
+    return body.filter((item): item is R => is(item, answer.list));
   };
 }
 

@@ -1,10 +1,25 @@
 // The shapes of the service's records as the app reads them, checked where an answer arrives
 // (the operations of lib/api.ts) so that a service that drifts gives a readable failure instead
 // of a white screen. Objects are loose: keys the app doesn't know pass through untouched, so a
-// newer service that adds fields keeps working. Every record type of lib/types.ts has its
-// schema here under the same name; tests/node/schemas.types.test.ts proves that they agree.
-// zod/mini keeps the web bundle small: only the pieces named here are bundled.
-import * as z from 'zod/mini';
+// newer service that adds fields keeps working. Every record an operation answers has its
+// schema here under its name in lib/types.ts; tests/node/schemas.test.ts proves that they agree.
+// superstruct because it is small whole: the web bundler keeps every export of a library, and
+// schema libraries that count on tree shaking cost several times as much there.
+import {
+  array,
+  assign,
+  boolean,
+  enums,
+  nullable,
+  number,
+  optional,
+  partial,
+  pattern,
+  refine,
+  string,
+  type,
+} from 'superstruct';
+import type { Struct } from 'superstruct';
 
 import type * as T from './types';
 
@@ -12,30 +27,27 @@ import type * as T from './types';
 // Texts with a form. The app formats these with Intl and date arithmetic, where an unreadable
 // value throws or shows "NaN"; a malformed one is refused here instead.
 
-const text = z.string();
-const number = z.number();
-const flag = z.boolean();
-const textOrNull = z.nullable(text);
-const numberOrNull = z.nullable(number);
-const texts = z.array(text);
+const text = string();
+const figure = number();
+const flag = boolean();
+const textOrNull = nullable(text);
+const figureOrNull = nullable(figure);
+const texts = array(text);
 
 /** YYYY-MM-DD. */
-const dateKey = z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/));
+const dateKey = pattern(string(), /^\d{4}-\d{2}-\d{2}$/);
 /** HH:MM, maybe with seconds; "" means no time. */
-const clock = z.string().check(z.regex(/^(\d{2}:\d{2}(:\d{2})?)?$/));
+const clock = pattern(string(), /^(\d{2}:\d{2}(:\d{2})?)?$/);
 /** ISO 8601 date-time text that Date can read. */
-const instant = z.string().check(
-  z.regex(/^\d{4}-\d{2}-\d{2}T/),
-  z.refine((value) => !Number.isNaN(Date.parse(value))),
-);
+const instant = refine(pattern(string(), /^\d{4}-\d{2}-\d{2}T/), 'instant', (value) => !Number.isNaN(Date.parse(value)));
 const id = text;
 
 // ---------------------------------------------------------------------------------------------
 // Account and session
 
-const Role = z.enum(['mentee', 'mentor', 'admin']);
+const Role = enums(['mentee', 'mentor', 'admin']);
 
-const User = z.looseObject({
+const User = type({
   id,
   email: text,
   full_name: text,
@@ -46,7 +58,7 @@ const User = z.looseObject({
   focus_areas: texts,
   main_goal: textOrNull,
   phone: textOrNull,
-  date_of_birth: z.nullable(dateKey),
+  date_of_birth: nullable(dateKey),
   gender: textOrNull,
   profession: textOrNull,
   organisation: textOrNull,
@@ -58,72 +70,72 @@ const User = z.looseObject({
   pincode: textOrNull,
 });
 
-const AuthSession = z.looseObject({ access_token: text, user: User });
+const AuthSession = type({ access_token: text, user: User });
 
-const MessageReply = z.looseObject({ message: text });
+const MessageReply = type({ message: text });
 
-const MentorApplication = z.looseObject({ status: text, headline: text });
+const MentorApplication = type({ status: text, headline: text });
 
 // ---------------------------------------------------------------------------------------------
 // Day plan, focus, habits and statistics
 
-const Task = z.looseObject({
+const Task = type({
   id,
   title: text,
   notes: textOrNull,
   date: dateKey,
-  start_time: z.nullable(clock),
-  end_time: z.nullable(clock),
-  priority: z.enum(['low', 'normal', 'high']),
+  start_time: nullable(clock),
+  end_time: nullable(clock),
+  priority: enums(['low', 'normal', 'high']),
   is_done: flag,
 });
 
-const Habit = z.looseObject({
+const Habit = type({
   id,
   name: text,
-  reminder_time: z.nullable(clock),
-  days: z.array(number),
-  done_dates: z.array(dateKey),
-  current_streak: number,
+  reminder_time: nullable(clock),
+  days: array(figure),
+  done_dates: array(dateKey),
+  current_streak: figure,
   is_archived: flag,
 });
 
-const TodayStats = z.looseObject({
-  focus_seconds: number,
-  focus_sessions: number,
-  tasks_done: number,
-  tasks_total: number,
-  habits_done: number,
-  habits_scheduled: number,
-  streak_days: number,
+const TodayStats = type({
+  focus_seconds: figure,
+  focus_sessions: figure,
+  tasks_done: figure,
+  tasks_total: figure,
+  habits_done: figure,
+  habits_scheduled: figure,
+  streak_days: figure,
 });
 
-const WeekDayStats = z.looseObject({
+const WeekDayStats = type({
   date: dateKey,
-  focus_seconds: number,
-  tasks_done: number,
-  tasks_total: number,
+  focus_seconds: figure,
+  tasks_done: figure,
+  tasks_total: figure,
 });
 
-const WeekStats = z.looseObject({
+const WeekStats = type({
   start_date: dateKey,
   end_date: dateKey,
-  focus_seconds: number,
-  focus_change_percent: numberOrNull,
-  task_completion_percent: numberOrNull,
-  previous_task_completion_percent: numberOrNull,
-  days: z.array(WeekDayStats),
+  focus_seconds: figure,
+  focus_change_percent: figureOrNull,
+  task_completion_percent: figureOrNull,
+  previous_task_completion_percent: figureOrNull,
+  days: array(WeekDayStats),
 });
 
 // ---------------------------------------------------------------------------------------------
 // Programs, payments and journeys
 
-const BatchFormat = z.enum(['online', 'in_person', 'hybrid']);
-const EnrollmentStatus = z.enum(['pending_payment', 'active', 'completed', 'cancelled']);
-const ActionKind = z.enum(['task', 'habit']);
-const AttendanceStatus = z.enum(['present', 'absent']);
+const BatchFormat = enums(['online', 'in_person', 'hybrid']);
+const EnrollmentStatus = enums(['pending_payment', 'active', 'completed', 'cancelled']);
+const ActionKind = enums(['task', 'habit']);
+const AttendanceStatus = enums(['present', 'absent']);
 
-const Batch = z.looseObject({
+const Batch = type({
   id,
   start_date: dateKey,
   end_date: dateKey,
@@ -131,84 +143,84 @@ const Batch = z.looseObject({
   format_label: text,
   is_open: flag,
   can_enrol: flag,
-  seat_limit: numberOrNull,
-  seats_left: numberOrNull,
-  seats_taken: z.optional(number),
+  seat_limit: figureOrNull,
+  seats_left: figureOrNull,
+  seats_taken: optional(figure),
   schedule_note: textOrNull,
-  venue: z.optional(textOrNull),
-  sold_in_app: z.optional(flag),
-  meeting_url: z.optional(textOrNull),
+  venue: optional(textOrNull),
+  sold_in_app: optional(flag),
+  meeting_url: optional(textOrNull),
 });
 
-const Program = z.looseObject({
+const Program = type({
   id,
   slug: text,
-  kind: z.enum(['program', 'course', 'workshop']),
+  kind: enums(['program', 'course', 'workshop']),
   title: text,
   tagline: textOrNull,
   duration_label: text,
-  description: z.optional(textOrNull),
-  mentor_name: z.optional(textOrNull),
-  price_paise: number,
-  gst_percent: number,
-  gst_paise: number,
-  total_paise: number,
+  description: optional(textOrNull),
+  mentor_name: optional(textOrNull),
+  price_paise: figure,
+  gst_percent: figure,
+  gst_paise: figure,
+  total_paise: figure,
   billing: text,
-  months: numberOrNull,
-  course_total_paise: number,
-  modules: z.optional(z.array(z.looseObject({ position: number, title: text }))),
-  batches: z.array(Batch),
-  is_published: z.optional(flag),
+  months: figureOrNull,
+  course_total_paise: figure,
+  modules: optional(array(type({ position: figure, title: text }))),
+  batches: array(Batch),
+  is_published: optional(flag),
 });
 
-const Installment = z.looseObject({
+const Installment = type({
   id,
   label: text,
-  status: z.enum(['due', 'paid', 'cancelled']),
+  status: enums(['due', 'paid', 'cancelled']),
   due_date: dateKey,
-  total_paise: number,
-  paid_at: z.nullable(instant),
+  total_paise: figure,
+  paid_at: nullable(instant),
   payment_method: textOrNull,
-  payment_url: z.optional(textOrNull),
-  receipt_no: z.optional(text),
+  payment_url: optional(textOrNull),
+  receipt_no: optional(text),
 });
 
-const Enrollment = z.looseObject({
+const Enrollment = type({
   id,
   status: EnrollmentStatus,
   // The app reads the program's title; whatever else comes along must still be well formed.
-  program: z.extend(z.partial(Program), { title: text }),
+  program: assign(partial(Program), type({ title: text })),
   batch: Batch,
-  installments: z.array(Installment),
-  next_due: z.nullable(Installment),
+  installments: array(Installment),
+  next_due: nullable(Installment),
   payments_online: flag,
-  hold_expires_at: z.nullable(instant),
+  hold_expires_at: nullable(instant),
   meeting_url: textOrNull,
 });
 
-const JourneySession = z.looseObject({
-  position: number,
+const JourneySession = type({
+  position: figure,
   date: dateKey,
   title: text,
   topics: textOrNull,
   prepare: textOrNull,
-  actions: z.array(
-    z.looseObject({
-      index: number,
+  actions: array(
+    type({
+      index: figure,
       text,
       kind: ActionKind,
       done: flag,
-      added: z.nullable(ActionKind),
+      added: nullable(ActionKind),
     }),
   ),
   takeaway: textOrNull,
   takeaway_locked: flag,
   reflection: textOrNull,
-  attendance: z.nullable(AttendanceStatus),
+  attendance: nullable(AttendanceStatus),
 });
 
-const JourneyCheckIn = z.looseObject({
-  month: number,
+const JourneyCheckIn = type({
+  month: figure,
   label: text,
   opens_on: dateKey,
   is_open: flag,
@@ -216,27 +228,27 @@ const JourneyCheckIn = z.looseObject({
   mentor_note: textOrNull,
 });
 
-const Journey = z.looseObject({
+const Journey = type({
   enrollment_id: id,
   status: EnrollmentStatus,
   program_title: text,
   start_date: dateKey,
   end_date: dateKey,
-  this_week: numberOrNull,
-  sessions: z.array(JourneySession),
-  actions_done: number,
-  actions_total: number,
-  progress_percent: number,
-  marked: number,
-  attended: number,
-  milestones: z.array(z.looseObject({ key: text, label: text, earned: flag })),
-  goals: z.array(z.looseObject({ id, text, baseline: number, latest: numberOrNull })),
-  checkins: z.array(JourneyCheckIn),
-  next_checkin: z.nullable(JourneyCheckIn),
+  this_week: figureOrNull,
+  sessions: array(JourneySession),
+  actions_done: figure,
+  actions_total: figure,
+  progress_percent: figure,
+  marked: figure,
+  attended: figure,
+  milestones: array(type({ key: text, label: text, earned: flag })),
+  goals: array(type({ id, text, baseline: figure, latest: figureOrNull })),
+  checkins: array(JourneyCheckIn),
+  next_checkin: nullable(JourneyCheckIn),
   certificate_ready: flag,
 });
 
-const Receipt = z.looseObject({
+const Receipt = type({
   receipt_no: text,
   paid_at: instant,
   company_name: text,
@@ -251,35 +263,35 @@ const Receipt = z.looseObject({
   description: text,
   gst_charged: flag,
   sac_code: textOrNull,
-  gst_percent: number,
-  taxable_paise: number,
-  igst_paise: number,
-  cgst_paise: number,
-  sgst_paise: number,
-  total_paise: number,
+  gst_percent: figure,
+  taxable_paise: figure,
+  igst_paise: figure,
+  cgst_paise: figure,
+  sgst_paise: figure,
+  total_paise: figure,
   payment_method: textOrNull,
   payment_reference: textOrNull,
 });
 
 // Only `reason` means something while `eligible` is false, but the service sends every key.
-const Certificate = z.looseObject({
+const Certificate = type({
   eligible: flag,
   reason: text,
   student_name: text,
   program_title: text,
   start_date: dateKey,
   end_date: dateKey,
-  attended: number,
-  total: number,
+  attended: figure,
+  total: figure,
   certificate_no: textOrNull,
-  issued_on: z.nullable(dateKey),
+  issued_on: nullable(dateKey),
   mentor_name: textOrNull,
 });
 
 // ---------------------------------------------------------------------------------------------
 // Wins and clubs
 
-const Win = z.looseObject({
+const Win = type({
   id,
   name: text,
   avatar_url: textOrNull,
@@ -287,27 +299,27 @@ const Win = z.looseObject({
   created_at: instant,
   mine: flag,
   cheered_by_me: flag,
-  cheers: number,
-  where: z.optional(text),
+  cheers: figure,
+  where: optional(text),
 });
 
-const Club = z.looseObject({
+const Club = type({
   slug: text,
   name: text,
   tagline: textOrNull,
   description: textOrNull,
   is_member: flag,
-  members: number,
-  today_count: number,
+  members: figure,
+  today_count: figure,
   checked_in_today: flag,
-  my_streak: number,
-  my_best: number,
-  on_time_before: z.nullable(clock),
+  my_streak: figure,
+  my_best: figure,
+  on_time_before: nullable(clock),
   check_in_label: text,
   current_read: textOrNull,
-  today: z.optional(
-    z.array(
-      z.looseObject({
+  today: optional(
+    array(
+      type({
         name: text,
         avatar_url: textOrNull,
         note: textOrNull,
@@ -316,34 +328,34 @@ const Club = z.looseObject({
       }),
     ),
   ),
-  leaders: z.optional(z.array(z.looseObject({ name: text, avatar_url: textOrNull, streak: number }))),
-  wins: z.optional(z.array(Win)),
+  leaders: optional(array(type({ name: text, avatar_url: textOrNull, streak: figure }))),
+  wins: optional(array(Win)),
 });
 
 // ---------------------------------------------------------------------------------------------
 // Home: next step and tip of the day
 
-const NextStep = z.looseObject({
+const NextStep = type({
   kind: text,
-  this_week: z.optional(
-    z.nullable(
-      z.looseObject({
+  this_week: optional(
+    nullable(
+      type({
         session: JourneySession,
         enrollment_id: id,
         program_title: text,
-        steps_open: number,
+        steps_open: figure,
       }),
     ),
   ),
-  offers: z.optional(z.array(Program)),
+  offers: optional(array(Program)),
   match_reason: textOrNull,
   focus_areas: texts,
   main_goal: textOrNull,
 });
 
-const Tip = z.looseObject({
+const Tip = type({
   id,
-  area: z.enum(['life', 'leadership', 'business']),
+  area: enums(['life', 'leadership', 'business']),
   text,
   is_active: flag,
 });
@@ -351,7 +363,7 @@ const Tip = z.looseObject({
 // ---------------------------------------------------------------------------------------------
 // Mentors, time slots and bookings
 
-const Mentor = z.looseObject({
+const Mentor = type({
   user_id: id,
   full_name: text,
   avatar_url: textOrNull,
@@ -359,27 +371,27 @@ const Mentor = z.looseObject({
   bio: text,
   expertise: texts,
   languages: texts,
-  years_experience: number,
-  session_price_inr: number,
-  session_duration_minutes: number,
+  years_experience: figure,
+  session_price_inr: figure,
+  session_duration_minutes: figure,
   timezone: text,
   meeting_url: textOrNull,
   is_approved: flag,
   onboarding_done: flag,
-  email: z.optional(text),
-  linkedin_url: z.optional(textOrNull),
+  email: optional(text),
+  linkedin_url: optional(textOrNull),
 });
 
-const AvailabilitySlot = z.looseObject({
+const AvailabilitySlot = type({
   id,
   start_at: instant,
   end_at: instant,
   is_booked: flag,
 });
 
-const Booking = z.looseObject({
+const Booking = type({
   id,
-  status: z.enum(['pending_payment', 'confirmed', 'cancelled']),
+  status: enums(['pending_payment', 'confirmed', 'cancelled']),
   start_at: instant,
   end_at: instant,
   mentor_id: id,
@@ -387,126 +399,126 @@ const Booking = z.looseObject({
   mentor_avatar_url: textOrNull,
   mentee_name: text,
   mentee_avatar_url: textOrNull,
-  amount_inr: number,
+  amount_inr: figure,
   notes: textOrNull,
   payment_url: textOrNull,
-  hold_expires_at: z.nullable(instant),
+  hold_expires_at: nullable(instant),
   meeting_url: textOrNull,
   refunded: flag,
 });
 
-const FeaturedMentor = z.looseObject({
+const FeaturedMentor = type({
   id,
   name: text,
   title: textOrNull,
   bio: textOrNull,
   linkedin_url: textOrNull,
   linked_email: textOrNull,
-  mentor_user_id: z.nullable(id),
+  mentor_user_id: nullable(id),
   photo_url: textOrNull,
-  position: number,
+  position: figure,
   is_active: flag,
 });
 
-const ServiceConfig = z.looseObject({ payments_enabled: flag });
+const ServiceConfig = type({ payments_enabled: flag });
 
 // ---------------------------------------------------------------------------------------------
 // Administration
 
-const PaymentsSummary = z.looseObject({
-  gross_inr: number,
-  commission_percent: number,
-  commission_inr: number,
-  payout_inr: number,
-  paid_sessions: number,
-  refunded_sessions: number,
+const PaymentsSummary = type({
+  gross_inr: figure,
+  commission_percent: figure,
+  commission_inr: figure,
+  payout_inr: figure,
+  paid_sessions: figure,
+  refunded_sessions: figure,
   payments_mode: text,
-  by_mentor: z.array(
-    z.looseObject({
+  by_mentor: array(
+    type({
       mentor_id: id,
       mentor_name: text,
-      paid_sessions: number,
-      gross_inr: number,
-      commission_inr: number,
-      payout_inr: number,
+      paid_sessions: figure,
+      gross_inr: figure,
+      commission_inr: figure,
+      payout_inr: figure,
     }),
   ),
 });
 
-const TemporaryPassword = z.looseObject({ email: text, temporary_password: text });
+const TemporaryPassword = type({ email: text, temporary_password: text });
 
-const AdminEnrollment = z.looseObject({
+const AdminEnrollment = type({
   id,
   user_name: text,
   user_email: text,
   user_phone: textOrNull,
   program_title: text,
   batch: Batch,
-  installments: z.array(Installment),
-  paid_paise: number,
-  due_paise: number,
+  installments: array(Installment),
+  paid_paise: figure,
+  due_paise: figure,
 });
 
-const AdminEnrolReply = z.looseObject({ user_name: text, program_title: text });
-const MarkPaidReply = z.looseObject({ receipt_no: text });
+const AdminEnrolReply = type({ user_name: text, program_title: text });
+const MarkPaidReply = type({ receipt_no: text });
 
-const ProgramClass = z.looseObject({
+const ProgramClass = type({
   id,
-  position: number,
+  position: figure,
   title: text,
   prepare: textOrNull,
   takeaway: textOrNull,
-  actions: z.array(z.looseObject({ text, kind: ActionKind })),
+  actions: array(type({ text, kind: ActionKind })),
 });
 
-const AdminCheckIn = z.looseObject({
+const AdminCheckIn = type({
   id,
   student_name: text,
   label: text,
   program_title: text,
   created_at: instant,
-  satisfaction: number,
-  goals: z.array(z.looseObject({ text, baseline: number, score: numberOrNull })),
+  satisfaction: figure,
+  goals: array(type({ text, baseline: figure, score: figureOrNull })),
   comment: textOrNull,
   mentor_note: textOrNull,
 });
 
-const AttendanceSheet = z.looseObject({
+const AttendanceSheet = type({
   batch_id: id,
-  position: number,
+  position: figure,
   title: text,
   date: dateKey,
-  sessions: z.array(z.looseObject({ position: number, date: dateKey })),
-  students: z.array(
-    z.looseObject({
+  sessions: array(type({ position: figure, date: dateKey })),
+  students: array(
+    type({
       enrollment_id: id,
       name: text,
-      status: z.nullable(AttendanceStatus),
+      status: nullable(AttendanceStatus),
     }),
   ),
 });
 
-const Insights = z.looseObject({
-  batches: z.array(
-    z.looseObject({
+const Insights = type({
+  batches: array(
+    type({
       batch_id: id,
       program_title: text,
       format: BatchFormat,
       start_date: dateKey,
       end_date: dateKey,
-      students: number,
-      completed: number,
-      attendance_rate: numberOrNull,
-      avg_satisfaction: numberOrNull,
-      avg_goal_gain: numberOrNull,
-      checkins_done: number,
-      checkins_expected: number,
-      nps: numberOrNull,
-      goals_set: number,
+      students: figure,
+      completed: figure,
+      attendance_rate: figureOrNull,
+      avg_satisfaction: figureOrNull,
+      avg_goal_gain: figureOrNull,
+      checkins_done: figure,
+      checkins_expected: figure,
+      nps: figureOrNull,
+      goals_set: figure,
     }),
   ),
-  testimonials: z.array(
-    z.looseObject({ text, name: text, program_title: text, nps: numberOrNull }),
+  testimonials: array(
+    type({ text, name: text, program_title: text, nps: figureOrNull }),
   ),
 });
 
@@ -552,11 +564,18 @@ export const schemas = {
 // What each operation of `api` answers. A list answer is read record by record, so one bad
 // record costs only itself; a single record must be whole.
 
-export type Schema<R> = z.ZodMiniType<R>;
-export type One<R> = { one: Schema<R> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the struct's own schema, any shape
+export type Schema<R> = Struct<R, any>;
+/** A schema of any record, for code that handles them all alike (structs are invariant). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+export type SomeSchema = Schema<any>;
+export type One<R> = { one: Schema<R>; orNothing?: false };
+/** A record, or nothing at all: null, or no body. */
+export type OneOrNothing<R> = { one: Schema<R>; orNothing: true };
 export type List<R> = { list: Schema<R> };
 
 const one = <R>(schema: Schema<R>): One<R> => ({ one: schema });
+const oneOrNothing = <R>(schema: Schema<R>): OneOrNothing<R> => ({ one: schema, orNothing: true });
 const list = <R>(schema: Schema<R>): List<R> => ({ list: schema });
 
 export const answers = {
@@ -567,7 +586,7 @@ export const answers = {
   changePassword: one<T.AuthSession>(AuthSession),
   forgotPassword: one<T.MessageReply>(MessageReply),
   resetPassword: one<T.AuthSession>(AuthSession),
-  mentorApplication: one<T.MentorApplication>(MentorApplication),
+  mentorApplication: oneOrNothing<T.MentorApplication>(MentorApplication),
   applyToMentor: one<T.MentorApplication>(MentorApplication),
 
   // Day plan, habits, focus and statistics

@@ -87,6 +87,8 @@ function broken(sample: Record_, required: string[]): [string, unknown][] {
 }
 
 const ops = Object.keys(answers) as AnsweringOperation[];
+/** Operations whose answer may be nothing at all (null, or no body). */
+const orNothing: AnsweringOperation[] = ['mentorApplication'];
 const singles = ops.filter((op) => !answerOf(op).list);
 const lists = ops.filter((op) => answerOf(op).list);
 
@@ -114,20 +116,30 @@ describe.each(singles)('%s (one record)', (op) => {
     await expect(run(op, json(newer))).resolves.toEqual(newer);
   });
 
-  it.each([...broken(sample, requiredKeys(name)), ['a list of the record', [sample]]])(
+  const nothing = orNothing.includes(op);
+  const malformed = broken(sample, requiredKeys(name)).filter(([, body]) => !(nothing && body === null));
+
+  it.each([...malformed, ['a list of the record', [sample]]])(
     'refuses %s',
     async (_case, body) => {
       await expectUnreadable(run(op, json(body)), 200);
     },
   );
 
-  it.each<[string, Reply, number]>([
+  const none: [string, Reply, number][] = [
     ['no body', { status: 200, body: '' }, 200],
     ['a body that is not JSON', { status: 201, body: '<html>' }, 201],
     ['204 No Content', { status: 204 }, 204],
-  ])('refuses %s', async (_case, answer, status) => {
-    await expectUnreadable(run(op, answer), status);
-  });
+  ];
+  if (nothing) {
+    it.each([...none, ['null', json(null), 200] as const])('takes %s as no record', async (_case, answer) => {
+      await expect(run(op, answer)).resolves.toBeNull();
+    });
+  } else {
+    it.each(none)('refuses %s', async (_case, answer, status) => {
+      await expectUnreadable(run(op, answer), status);
+    });
+  }
 });
 
 describe.each(lists)('%s (a list)', (op) => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { api } from '../../lib/api';
 import { setApiBase } from '../../lib/client';
 import { answers } from '../../lib/schemas';
+import { operationOf } from '../../service/answerShapes';
 import { sampleAnswer } from '../support/records';
 import type {
   BatchInput,
@@ -307,4 +308,9 @@ it.each([...rows, ...variants])('%s sends its row', async (op, call, method, pat
     expect(s.type).toBe('application/json');
     expect(JSON.parse(s.body)).toEqual(body.json);
   }
+});
+
+// The test service checks each answer by the route it came from; its routes must be the table's.
+it.each([...rows, ...variants])('%s: the test service checks its answer as the operation reads it', (op, _call, method, path) => {
+  expect(operationOf(method, path)).toBe(op in answers ? op : null);
 });

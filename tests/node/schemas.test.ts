@@ -2,10 +2,12 @@
 // drift apart. The first half of this file is a proof that tsc checks: each schema's output and
 // its record type agree both ways, key for key, optional keys included. The second half checks
 // at run time that the schemas take what the types describe and refuse what they don't.
-import type * as z from 'zod/mini';
+import { is } from 'superstruct';
+import type { Infer } from 'superstruct';
 
 import { answers, schemas } from '../../lib/schemas';
-import { optionalKeys, records, requiredKeys } from '../support/records';
+import type { AnsweringOperation, SomeSchema } from '../../lib/schemas';
+import { answerOf, optionalKeys, records, requiredKeys } from '../support/records';
 import type { OptionalKeys, RecordName, Records } from '../support/records';
 
 // ---- Compile-time proof ----------------------------------------------------------------------
@@ -20,7 +22,7 @@ type Keys<R> = R extends string | number | boolean | null | undefined
 /** Assignable both ways (kinds, nulls, required keys), and the same keys at every depth. */
 type Agree<A, B> = Mutual<A, B> extends true ? Mutual<Keys<A>, Keys<B>> : false;
 
-type Proof = { [K in RecordName]: Agree<z.output<(typeof schemas)[K]>, Records[K]> };
+type Proof = { [K in RecordName]: Agree<Infer<(typeof schemas)[K]>, Records[K]> };
 const proof: { [K in RecordName]: true } = null as unknown as Proof;
 const sameNames: Mutual<keyof typeof schemas, RecordName> = true;
 // The runtime table below lists exactly the keys that the types make optional.
@@ -57,21 +59,20 @@ function withKey(name: RecordName, key: string, value: unknown): unknown {
 }
 
 describe.each(names)('%s', (name) => {
-  const schema = schemas[name];
+  const schema: SomeSchema = schemas[name];
 
-  it('takes the sample unchanged and lets keys it does not know through', () => {
-    expect(schema.parse(records[name])).toEqual(records[name]);
-    const newer = { ...records[name], added_later: { any: ['thing'] } };
-    expect(schema.parse(newer)).toEqual(newer);
+  it('takes the sample, and keys it does not know', () => {
+    expect(is(records[name], schema)).toBe(true);
+    expect(is({ ...records[name], added_later: { any: ['thing'] } }, schema)).toBe(true);
   });
 
   it('refuses the record without any one of its required keys, and takes it without optional ones', () => {
     for (const key of requiredKeys(name)) {
-      expect([key, schema.safeParse(withKey(name, key, undefined)).success]).toEqual([key, false]);
+      expect([key, is(withKey(name, key, undefined), schema)]).toEqual([key, false]);
     }
     const optional: readonly string[] = (optionalKeys as Partial<Record<RecordName, readonly string[]>>)[name] ?? [];
     for (const key of optional) {
-      expect([key, schema.safeParse(withKey(name, key, undefined)).success]).toEqual([key, true]);
+      expect([key, is(withKey(name, key, undefined), schema)]).toEqual([key, true]);
     }
   });
 
@@ -79,12 +80,12 @@ describe.each(names)('%s', (name) => {
     // An object is the wrong kind for every key: text, number, flag, null and list alike, and
     // for a nested record it lacks the required keys.
     for (const key of Object.keys(records[name])) {
-      expect([key, schema.safeParse(withKey(name, key, { wrong: true })).success]).toEqual([key, false]);
+      expect([key, is(withKey(name, key, { wrong: true }), schema)]).toEqual([key, false]);
     }
   });
 
   it.each([null, 'text', 42, [records[name]]])('refuses %p in place of the record', (value) => {
-    expect(schema.safeParse(value).success).toBe(false);
+    expect(is(value, schema)).toBe(false);
   });
 });
 
@@ -109,17 +110,19 @@ const formats: [RecordName, string, unknown, boolean][] = [
 ];
 
 it.each(formats)('%s.%s = %p: taken %p', (name, key, value, taken) => {
-  expect(schemas[name].safeParse(withKey(name, key, value)).success).toBe(taken);
+  const schema: SomeSchema = schemas[name];
+  expect(is(withKey(name, key, value), schema)).toBe(taken);
 });
 
 it('an enrolment\'s program needs only its title, and what else comes must be well formed', () => {
   const enrollment = (program: unknown) => ({ ...records.Enrollment, program });
-  expect(schemas.Enrollment.safeParse(enrollment({ title: 'Lead' })).success).toBe(true);
-  expect(schemas.Enrollment.safeParse(enrollment({ slug: 'lead' })).success).toBe(false);
-  expect(schemas.Enrollment.safeParse(enrollment({ title: 'Lead', batches: {} })).success).toBe(false);
+  expect(is(enrollment({ title: 'Lead' }), schemas.Enrollment)).toBe(true);
+  expect(is(enrollment({ slug: 'lead' }), schemas.Enrollment)).toBe(false);
+  expect(is(enrollment({ title: 'Lead', batches: {} }), schemas.Enrollment)).toBe(false);
 });
 
-it('every answer names a record with a schema', () => {
-  const used = new Set(Object.values(answers).map((a) => ('one' in a ? a.one : a.list)));
-  for (const schema of used) expect(Object.values(schemas)).toContain(schema);
+it('every answer is one of the records above (or nothing)', () => {
+  for (const op of Object.keys(answers) as AnsweringOperation[]) {
+    expect(names).toContain(answerOf(op).name);
+  }
 });

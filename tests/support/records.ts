@@ -2,7 +2,7 @@
 // every optional key present so that each key's check is exercised. Schema and client tests
 // break these apart to make malformed answers.
 import { answers, schemas } from '../../lib/schemas';
-import type { AnsweringOperation } from '../../lib/schemas';
+import type { AnsweringOperation, SomeSchema } from '../../lib/schemas';
 import { blankJourney } from './journey';
 import { aMember } from './users';
 import type * as T from '../../lib/types';
@@ -421,7 +421,7 @@ export function requiredKeys(name: RecordName): string[] {
 
 /** The record name of an operation's answer, and whether it is a list of them. */
 export function answerOf(op: AnsweringOperation): { name: RecordName; list: boolean } {
-  const answer: { one: unknown } | { list: unknown } = answers[op];
+  const answer: { one: SomeSchema } | { list: SomeSchema } = answers[op];
   const schema = 'one' in answer ? answer.one : answer.list;
   const name = (Object.keys(schemas) as RecordName[]).find((n) => schemas[n] === schema);
   if (!name) throw new Error(`${op} answers a record without a sample`);
