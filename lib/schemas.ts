@@ -39,7 +39,9 @@ const dateKey = pattern(string(), /^\d{4}-\d{2}-\d{2}$/);
 /** HH:MM, maybe with seconds; "" means no time. */
 const clock = pattern(string(), /^(\d{2}:\d{2}(:\d{2})?)?$/);
 /** ISO 8601 date-time text that Date can read. */
-const instant = refine(pattern(string(), /^\d{4}-\d{2}-\d{2}T/), 'instant', (value) => !Number.isNaN(Date.parse(value)));
+const instant = refine(pattern(string(), /^\d{4}-\d{2}-\d{2}T/), 'instant', (value) =>
+  !Number.isNaN(Date.parse(value)),
+);
 const id = text;
 
 // ---------------------------------------------------------------------------------------------
@@ -564,10 +566,8 @@ export const schemas = {
 // What each operation of `api` answers. A list answer is read record by record, so one bad
 // record costs only itself; a single record must be whole.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the struct's own schema, any shape
 export type Schema<R> = Struct<R, any>;
 /** A schema of any record, for code that handles them all alike (structs are invariant). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type SomeSchema = Schema<any>;
 export type One<R> = { one: Schema<R>; orNothing?: false };
 /** A record, or nothing at all: null, or no body. */
