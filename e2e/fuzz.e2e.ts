@@ -9,6 +9,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import type { Booking, Enrollment, Mentor } from '../lib/types';
+import { answerProblem } from '../service/answerShapes';
 import { setMentorApproval } from '../service/modules/mentors';
 import { setupE2E } from './harness';
 
@@ -172,6 +173,8 @@ describe('malformed answers', () => {
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const seenPaths = new Map<string, number>();
     const log: string[] = [];
+    // The real answers must have the shapes the app reads before they are broken.
+    const standInProblems = new Set<string>();
     let broken = 0;
     let inFlight = 0;
     let lastRequest = Date.now();
@@ -191,6 +194,10 @@ describe('malformed answers', () => {
           real = JSON.parse(text) as Json;
         } catch {
           return await route.fulfill({ response });
+        }
+        if (response.ok()) {
+          const problem = answerProblem('GET', apiPath + url.search, real);
+          if (problem) standInProblems.add(problem);
         }
         // The n-th answer of a path breaks the same way for the same seed, whatever the timing.
         const n = (seenPaths.get(apiPath) ?? 0) + 1;
@@ -221,10 +228,15 @@ describe('malformed answers', () => {
     while (broken < WANTED && Date.now() - started < BUDGET_MS) {
       steps += 1;
       const onTabs = where.startsWith('tab:') || TAB_PATHS.includes(where);
-      if (!onTabs || random() < 0.2) {
-        where = random() < 0.5 ? pick(stack) : pick(TAB_PATHS);
+      const onTrack = where === 'tab:Track' || where === '/track';
+      if (!onTabs || random() < 0.3) {
+        where = random() < 0.6 ? pick(stack) : pick(TAB_PATHS);
         await page.goto(where);
         await page.waitForLoadState('load');
+      } else if (onTrack && random() < 0.5) {
+        // The progress figures load only when their section is opened.
+        where = 'tab:Track, Progress';
+        await page.getByText('Progress', { exact: true }).click();
       } else {
         const tab = pick(TABS);
         where = `tab:${tab}`;
@@ -240,7 +252,9 @@ describe('malformed answers', () => {
       expect({ fellToBoundary: shown.includes(ROUTE_ERROR_TITLE), context }).toEqual({ fellToBoundary: false, context });
     }
 
-    console.log(`fuzz seed ${SEED}: ${broken} broken answers over ${steps} steps in ${Math.round((Date.now() - started) / 1000)} s`);
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`fuzz seed ${SEED}: ${broken} broken answers of ${seenPaths.size} paths over ${steps} steps in ${seconds} s`);
     expect(broken).toBeGreaterThanOrEqual(300);
+    expect([...standInProblems]).toEqual([]);
   }, 150_000);
 });
