@@ -1,10 +1,10 @@
 // One operation per service endpoint, grouped by resource in the order of the endpoint table.
 // Ids, slugs, date keys and positions come from the service or the app's own date functions
 // and go into paths unchanged; free text (search words, time-zone names) is percent-encoded.
-import { ApiError, request } from './client';
-import { appendImageFile } from './imageUpload';
 import { is } from 'superstruct';
 
+import { ApiError, request } from './client';
+import { appendImageFile } from './imageUpload';
 import { answers } from './schemas';
 import type { List, One, OneOrNothing } from './schemas';
 import type {
