@@ -236,7 +236,7 @@ describe('malformed answers', () => {
       } else if (onTrack && random() < 0.5) {
         // The progress figures load only when their section is opened.
         where = 'tab:Track, Progress';
-        await page.getByText('Progress', { exact: true }).click();
+        await page.getByText('Progress', { exact: true }).filter({ visible: true }).click();
       } else {
         const tab = pick(TABS);
         where = `tab:${tab}`;
