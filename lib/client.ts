@@ -22,7 +22,7 @@ export class ApiError extends Error {
   }
 }
 
-export type RequestOptions = {
+export type RequestOptions<T = unknown> = {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Sent as is; the HTTP layer writes the Content-Type with its boundary. */
   multipart?: FormData;
@@ -30,6 +30,8 @@ export type RequestOptions = {
   json?: unknown;
   /** Text fields, sent URL-encoded. */
   form?: Record<string, string>;
+  /** Checks a success answer's body (undefined for none) and gives the value the caller gets. */
+  read?: (body: unknown, status: number) => T;
 };
 
 let base: string | null = null;
@@ -119,9 +121,10 @@ function parseJson(text: string): unknown {
 
 /**
  * Sends one request to the service and answers its JSON body (undefined for 204 or a body
- * that isn't JSON). Only the operations of `api` call it, each naming the type it answers.
+ * that isn't JSON), or what `read` makes of it. Only the operations of `api` call it, each
+ * with the reader of the record it answers.
  */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+export async function request<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   let body: FormData | string | undefined;
   if (options.multipart !== undefined) {
@@ -142,7 +145,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     throw new ApiError(0, UNREACHABLE);
   }
 
-  if (response.status === 204) return undefined as T;
+  if (response.status === 204) return options.read ? options.read(undefined, 204) : (undefined as T);
 
   let text = '';
   try {
@@ -152,7 +155,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   const data = parseJson(text);
 
-  if (response.ok) return data as T;
+  if (response.ok) return options.read ? options.read(data, response.status) : (data as T);
 
   // The token is looked at again now: an answer that arrives after sign-out signs nobody out.
   if (response.status === 401 && token !== null && onUnauthorized) onUnauthorized();

@@ -9,6 +9,8 @@ import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
 import { Colors } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 function keepSplashUp() {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }

@@ -13,6 +13,8 @@ import { Screen } from '../components/kit/Screen';
 import { TopBar } from '../components/kit/TopBar';
 import { Spacing } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 // The workplace's tabs in the order shown.
 const TABS: { label: string; Content: ComponentType }[] = [
   { label: 'Batches', Content: BatchesTab },

@@ -15,6 +15,8 @@ import { api, errorMessage } from '../lib/api';
 import type { Mentor } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 type Listed = { tab: AdminTab; list: Mentor[] };
 
 const isListTab = (tab: AdminTab) => tab === 'waiting' || tab === 'mentors';

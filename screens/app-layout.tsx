@@ -8,6 +8,8 @@ import { TopBar } from '../components/kit/TopBar';
 import { type HomeLayout, usePreferences } from '../lib/preferences';
 import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const OPTIONS: readonly { value: HomeLayout; title: string; description: string }[] = [
   { value: 'bold', title: 'Bold', description: 'A blue header on Home with your focus session up front.' },
   { value: 'classic', title: 'Classic', description: 'Clean and all white, with blue accents.' },

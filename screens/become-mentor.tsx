@@ -28,6 +28,8 @@ import type { MentorApplication } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 function Approved() {
   const router = useRouter();
   return (

@@ -13,6 +13,8 @@ import { api } from '../lib/api';
 import { useAuth } from '../lib/session';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function ChangePassword() {
   const router = useRouter();
   const { forced: forcedParam } = useLocalSearchParams<{ forced?: string }>();

@@ -16,6 +16,8 @@ import { useAuth } from '../lib/session';
 import { Colors, Spacing } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const DELETED = [
   'Your name, email, phone, photo and profile details',
   'Your tasks, habits and focus history',

@@ -27,6 +27,8 @@ import { Colors, Radius, Spacing, styles as kit } from '../lib/theme';
 import type { User } from '../lib/types';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const PICKER_START = '1995-01-01';
 
 function AgeBox({ birth }: { birth: string }) {

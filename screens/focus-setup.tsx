@@ -16,6 +16,8 @@ import { AREAS, type AreaKey, goalIdeas, isAreaKey } from '../lib/account/focusA
 import { useAuth } from '../lib/session';
 import { Spacing } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function FocusSetup() {
   const router = useRouter();
   const { user, refreshUser } = useAuth();

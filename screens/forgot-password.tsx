@@ -16,6 +16,8 @@ import { useAuth } from '../lib/session';
 import { SUPPORT_PHONE } from '../lib/settings';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 type Step = 'email' | 'code' | 'no-email';
 
 export default function ForgotPassword() {

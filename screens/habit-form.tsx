@@ -19,6 +19,8 @@ import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import type { HabitInput } from '../lib/types';
 import { webLiteOr } from '../components/weblite/webLite';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default webLiteOr(HabitForm, { title: 'Habits', body: 'Create habits with reminders in the Quorvane app.' });
 
 function HabitForm() {

@@ -2,6 +2,8 @@ import { Redirect } from 'expo-router';
 
 import { useAuth } from '../lib/session';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 // The start route shows nothing of its own; it is only reached once the session has loaded.
 export default function Index() {
   const { user } = useAuth();

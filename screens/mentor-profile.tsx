@@ -20,6 +20,8 @@ import {
 import type { Mentor } from '../lib/types';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function MentorProfile() {
   const [mentor, setMentor] = useState<Mentor | null>(null);
   const [form, setForm] = useState<MentorProfileForm>(EMPTY_PROFILE_FORM);

@@ -20,6 +20,8 @@ import type { AvailabilitySlot, Id } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const DAYS_SHOWN = 14;
 
 function SlotCard({

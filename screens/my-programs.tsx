@@ -21,6 +21,8 @@ import { Colors } from '../lib/theme';
 import type { Enrollment } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const NOT_RECEIVED = "We haven't received the payment yet. If you've just paid, pull down to refresh in a moment.";
 
 export default function MyPrograms() {

@@ -7,6 +7,8 @@ import { OnboardingPage, type OnboardingPageContent } from '../components/accoun
 import { Screen } from '../components/kit/Screen';
 import { Colors, Radius, Spacing } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const PAGES: readonly OnboardingPageContent[] = [
   { icon: 'target', title: 'Stay focused', text: 'Eliminate distractions and focus on what truly matters.' },
   { icon: 'calendar', title: 'Plan your day', text: 'Put your tasks on a timeline and see your day at a glance.' },

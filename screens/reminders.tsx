@@ -17,6 +17,8 @@ import { useAuth } from '../lib/session';
 import { Colors, Spacing } from '../lib/theme';
 import type { ReminderPrefs } from '../lib/types';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const ROWS: readonly { toggle: keyof ReminderPrefs; title: string; description: string }[] = [
   { toggle: 'habits', title: 'Habit reminders', description: "At each habit's time, on the days you picked." },
   { toggle: 'focus', title: 'Focus timer', description: 'When a focus session or break ends, even if the app is closed.' },

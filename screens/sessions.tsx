@@ -19,6 +19,8 @@ import { Colors } from '../lib/theme';
 import type { Booking } from '../lib/types';
 import { useLoad } from '../lib/useLoad';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function Sessions() {
   const router = useRouter();
   const { user } = useAuth();

@@ -13,6 +13,8 @@ import { signInProblem } from '../lib/account/accountChecks';
 import { useAuth } from '../lib/session';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function SignIn() {
   const router = useRouter();
   const { signIn } = useAuth();

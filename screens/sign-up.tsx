@@ -17,6 +17,8 @@ import { useAuth } from '../lib/session';
 import { Colors, styles as kit } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 export default function SignUp() {
   const router = useRouter();
   const { signUp } = useAuth();

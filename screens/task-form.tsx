@@ -29,6 +29,8 @@ import type { TaskPriority } from '../lib/types';
 import { useSaveOrDelete } from '../lib/useSaveOrDelete';
 import { webLiteOr } from '../components/weblite/webLite';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
   { value: 'low', label: 'Low' },
   { value: 'normal', label: 'Normal' },

@@ -8,6 +8,8 @@ import { Wordmark } from '../components/kit/Wordmark';
 import { TAGLINE } from '../lib/settings';
 import { Colors, Spacing } from '../lib/theme';
 
+export { ErrorBoundary } from '../components/shell/RouteError';
+
 const PILLARS: readonly { icon: IconName; label: string }[] = [
   { icon: 'target', label: 'Focus' },
   { icon: 'calendar', label: 'Plan' },

@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AuthSession, Role, User } from '../lib/types';
+import { answerProblem } from './answerShapes';
 import { buildService } from './server';
 import type { Service, ServiceOptions } from './server';
 
@@ -85,6 +86,11 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       parsed = text === '' ? null : JSON.parse(text);
     } catch {
       parsed = text;
+    }
+    // Every success answer that an operation of the app reads must have the shape it reads.
+    if (res.ok) {
+      const problem = answerProblem(method, apiPath, parsed);
+      if (problem) throw new Error(problem);
     }
     return { status: res.status, body: parsed as T, headers: res.headers };
   }

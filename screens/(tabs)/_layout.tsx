@@ -8,6 +8,8 @@ import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
 import { Colors } from '../../lib/theme';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'home', title: 'Home', icon: 'home' },
   { name: 'plan', title: 'Plan', icon: 'calendar' },

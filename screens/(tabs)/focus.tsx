@@ -19,6 +19,8 @@ import { isNewStartRequest, useFocusTimer } from '../../lib/focus/useFocusTimer'
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 const MAIN_SIZE = 72;
 const STOP_SIZE = 52;
 

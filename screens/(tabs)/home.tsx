@@ -15,6 +15,8 @@ import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 import { WebHome } from '../../components/weblite/WebHome';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 /** A failed tick is put back without a word to the member; the log keeps why. */
 function alertError(e: unknown): void {
   console.warn(errorMessage(e));

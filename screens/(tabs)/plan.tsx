@@ -20,6 +20,8 @@ import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(Plan, { title: 'Your plan', body: 'Plan your day on a timeline, tick off tasks and get reminders, in the Quorvane app.' });
 
 function Plan() {

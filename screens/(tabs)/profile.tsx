@@ -19,6 +19,8 @@ import { FOUNDER_NAME, LINKEDIN_URL, TAGLINE, WEB_LITE, YOUTUBE_URL } from '../.
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Role } from '../../lib/types';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 type Row = { label: string; icon: IconName; to: Href; detail?: string; appOnly?: boolean };
 
 const BADGE: Record<Role, string | null> = { mentee: null, mentor: 'Mentor', admin: 'Admin' };

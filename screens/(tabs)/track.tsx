@@ -11,6 +11,8 @@ import { TabTitle } from '../../components/kit/TabTitle';
 import { Spacing } from '../../lib/theme';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 type Section = 'habits' | 'progress';
 
 const SECTIONS: readonly { value: Section; label: string }[] = [

@@ -17,6 +17,8 @@ import { Colors, Spacing } from '../../lib/theme';
 import type { Certificate } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 const PDF_FAILED = "Couldn't make the PDF. Please try again.";
 
 export default function CertificateScreen() {

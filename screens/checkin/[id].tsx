@@ -29,6 +29,8 @@ import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(CheckInScreen, { title: 'Monthly check-in', body: "Fill in your monthly check-in and read your mentor's note in the Quorvane app." });
 
 function CheckInScreen() {

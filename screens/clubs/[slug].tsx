@@ -21,6 +21,8 @@ import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 import { ClubJoinPage } from '../../components/weblite/AppOnlyPage';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(ClubScreen, ClubJoinPage);
 
 function ClubScreen() {

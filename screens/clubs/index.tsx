@@ -14,6 +14,8 @@ import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(Clubs, { title: 'Clubs', body: 'Join the 5 AM Club and the Book Reading Club, check in every morning and build your streak, in the Quorvane app.' });
 
 function Clubs() {

@@ -18,6 +18,8 @@ import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(Goals, { title: 'Your goals', body: 'Set your goals and track how far you move, in the Quorvane app.' });
 
 function Goals() {

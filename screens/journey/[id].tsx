@@ -24,6 +24,8 @@ import type { Journey, Win } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default webLiteOr(JourneyScreen, { title: 'Your weekly journey', body: "Each week's class, what to prepare, your action steps, takeaways and batch wins are in the Quorvane app." });
 
 function JourneyScreen() {

@@ -21,6 +21,8 @@ import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { AvailabilitySlot, Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 type Page = { mentor: Mentor; slots: AvailabilitySlot[]; paid: boolean };
 
 async function loadPage(id: string): Promise<Page> {

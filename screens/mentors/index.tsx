@@ -14,6 +14,8 @@ import { useSettledSearch } from '../../lib/mentoring/mentoringSearch';
 import type { FeaturedMentor, Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 export default function MentorDirectory() {
   const [text, setText] = useState('');
   const search = useSettledSearch(text);

@@ -21,6 +21,8 @@ import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Batch, Program } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 type Message = { text: string; tone: BannerTone } | null;
 
 export default function ProgramDetail() {

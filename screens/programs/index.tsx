@@ -14,6 +14,8 @@ import { Spacing } from '../../lib/theme';
 import type { Program, ProgramKind } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 /** The catalogue's sections in their fixed order; programs of any other kind are not listed. */
 const SECTIONS: { heading: string; kind: ProgramKind }[] = [
   { heading: 'Programs', kind: 'program' },

@@ -16,6 +16,8 @@ import { Colors, Spacing } from '../../lib/theme';
 import type { Receipt } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
+export { ErrorBoundary } from '../../components/shell/RouteError';
+
 const PDF_FAILED = "Couldn't make the PDF. Try again, or use Share as text.";
 
 export default function ReceiptScreen() {

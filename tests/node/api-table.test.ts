@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { api } from '../../lib/api';
 import { setApiBase } from '../../lib/client';
+import { answers } from '../../lib/schemas';
+import { operationOf } from '../../service/answerShapes';
+import { sampleAnswer } from '../support/records';
 import type {
   BatchInput,
   CheckInInput,
@@ -252,6 +255,8 @@ const variants: Row[] = [
 
 let server: http.Server;
 let seen: Seen[] = [];
+// What the server answers: a well-formed record where the operation reads one.
+let answer: unknown = { ok: true };
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -265,7 +270,7 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"ok":true}');
+      res.end(JSON.stringify(answer));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -286,8 +291,9 @@ it('the table names every operation of api, and nothing else', () => {
   expect(rows.map((r) => r[0]).sort()).toEqual(Object.keys(api).sort());
 });
 
-it.each([...rows, ...variants])('%s sends its row', async (_op, call, method, path, body) => {
-  await expect(call()).resolves.toEqual({ ok: true });
+it.each([...rows, ...variants])('%s sends its row', async (op, call, method, path, body) => {
+  answer = op in answers ? sampleAnswer(op as keyof typeof answers) : { ok: true };
+  await expect(call()).resolves.toEqual(answer);
   expect(seen).toHaveLength(1);
   const s = seen[0];
   expect([s.method, s.url]).toEqual([method, `/api/v1${path}`]);
@@ -302,4 +308,9 @@ it.each([...rows, ...variants])('%s sends its row', async (_op, call, method, pa
     expect(s.type).toBe('application/json');
     expect(JSON.parse(s.body)).toEqual(body.json);
   }
+});
+
+// The test service checks each answer by the route it came from; its routes must be the table's.
+it.each([...rows, ...variants])('%s: the test service checks its answer as the operation reads it', (op, _call, method, path) => {
+  expect(operationOf(method, path)).toBe(op in answers ? op : null);
 });

@@ -12,6 +12,7 @@ import {
   setUnauthorizedHandler,
 } from '../../lib/api';
 import { setApiBase } from '../../lib/client';
+import { records } from '../support/records';
 
 // Expo's Babel preset turns EXPO_PUBLIC_ settings into reads of this ES module, which the
 // plain node project leaves untransformed.
@@ -64,7 +65,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen = [];
-  reply = answer(200, '{}');
+  // api.me reads a User; the tests about the sending and failing of requests use it.
+  reply = answer(200, JSON.stringify(records.User));
   setApiBase(`${origin}/api/v1`);
   setAuthToken(null);
   setUnauthorizedHandler(null);
