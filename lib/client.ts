@@ -4,11 +4,16 @@ import { API_URL } from './settings';
 
 const UNREACHABLE = "Can't reach Quorvane. Check your internet connection and try again.";
 
+// The service names fields by their keys; the ones people type most often read as words, so a
+// refusal reads "Title: Use at most 200 characters." rather than "title: …".
 const FIELD_LABELS: Readonly<Record<string, string>> = {
   email: 'Email',
   password: 'Password',
   full_name: 'Name',
   phone: 'Phone',
+  title: 'Title',
+  name: 'Name',
+  notes: 'Notes',
 };
 
 /** The client's only error kind: `status` is the HTTP status, or 0 when no answer arrived. */

@@ -126,6 +126,12 @@ describe('answers', () => {
       422,
       'Email: an email address must have an @-sign\nstart_time: is invalid',
     ],
+    [
+      'a length refusal on a typed field',
+      answer(422, '{"detail":[{"loc":["body","title"],"msg":"Value error, Use at most 200 characters.","type":"too_big"}]}'),
+      422,
+      'Title: Use at most 200 characters.',
+    ],
     ['detail empty list', answer(422, '{"detail":[]}'), 422, 'Something went wrong (422)'],
     ['detail a number', answer(400, '{"detail":42}'), 400, 'Something went wrong (400)'],
     ['detail empty text', answer(409, '{"detail":""}'), 409, 'Something went wrong (409)'],
