@@ -53,6 +53,50 @@ const migrations = [
     UNIQUE (club_slug, user_id, day)
   );
   CREATE INDEX club_checkins_day ON club_checkins(club_slug, day)`,
+  // A club's member count and each day's check-in count, kept by triggers on every change of the
+  // rows they count, so reading a club never counts other members' rows. Members of deleted
+  // accounts don't count.
+  `CREATE TABLE club_tallies (
+    club_slug TEXT PRIMARY KEY REFERENCES clubs(slug),
+    members INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE club_day_tallies (
+    club_slug TEXT NOT NULL REFERENCES clubs(slug),
+    day TEXT NOT NULL,
+    checkins INTEGER NOT NULL,
+    PRIMARY KEY (club_slug, day)
+  ) WITHOUT ROWID;
+  INSERT INTO club_tallies (club_slug, members)
+    SELECT m.club_slug, COUNT(*) FROM club_members m JOIN users u ON u.id = m.user_id
+    WHERE u.deleted_at IS NULL GROUP BY m.club_slug;
+  INSERT INTO club_day_tallies (club_slug, day, checkins)
+    SELECT club_slug, day, COUNT(*) FROM club_checkins GROUP BY club_slug, day;
+  CREATE TRIGGER club_member_joined AFTER INSERT ON club_members
+    WHEN (SELECT deleted_at FROM users WHERE id = NEW.user_id) IS NULL
+  BEGIN
+    INSERT INTO club_tallies (club_slug, members) VALUES (NEW.club_slug, 1)
+      ON CONFLICT (club_slug) DO UPDATE SET members = members + 1;
+  END;
+  CREATE TRIGGER club_member_left AFTER DELETE ON club_members
+    WHEN (SELECT deleted_at FROM users WHERE id = OLD.user_id) IS NULL
+  BEGIN
+    UPDATE club_tallies SET members = members - 1 WHERE club_slug = OLD.club_slug;
+  END;
+  CREATE TRIGGER club_member_account_deleted AFTER UPDATE OF deleted_at ON users
+    WHEN (OLD.deleted_at IS NULL) <> (NEW.deleted_at IS NULL)
+  BEGIN
+    UPDATE club_tallies SET members = members + (CASE WHEN NEW.deleted_at IS NULL THEN 1 ELSE -1 END)
+      WHERE EXISTS (SELECT 1 FROM club_members m WHERE m.club_slug = club_tallies.club_slug AND m.user_id = NEW.id);
+  END;
+  CREATE TRIGGER club_checkin_made AFTER INSERT ON club_checkins
+  BEGIN
+    INSERT INTO club_day_tallies (club_slug, day, checkins) VALUES (NEW.club_slug, NEW.day, 1)
+      ON CONFLICT (club_slug, day) DO UPDATE SET checkins = checkins + 1;
+  END;
+  CREATE TRIGGER club_checkin_removed AFTER DELETE ON club_checkins
+  BEGIN
+    UPDATE club_day_tallies SET checkins = checkins - 1 WHERE club_slug = OLD.club_slug AND day = OLD.day;
+  END`,
 ];
 
 const CLUBS: ClubRow[] = [
@@ -172,12 +216,8 @@ function clubRecord(ctx: ServiceContext, row: ClubRow, userId: string, today: st
     tagline: row.tagline,
     description: row.description,
     is_member: member,
-    members: count(
-      `SELECT COUNT(*) AS n FROM club_members m JOIN users u ON u.id = m.user_id
-       WHERE m.club_slug = ? AND u.deleted_at IS NULL`,
-      row.slug,
-    ),
-    today_count: count('SELECT COUNT(*) AS n FROM club_checkins WHERE club_slug = ? AND day = ?', row.slug, today),
+    members: count('SELECT COALESCE(MAX(members), 0) AS n FROM club_tallies WHERE club_slug = ?', row.slug),
+    today_count: count('SELECT COALESCE(MAX(checkins), 0) AS n FROM club_day_tallies WHERE club_slug = ? AND day = ?', row.slug, today),
     checked_in_today:
       count('SELECT COUNT(*) AS n FROM club_checkins WHERE club_slug = ? AND user_id = ? AND day = ?', row.slug, userId, today) > 0,
     my_streak: streaks.current,
