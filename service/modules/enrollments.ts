@@ -130,7 +130,7 @@ export function installmentFields(row: InstallmentRow): Installment {
 
 type Payable = { installmentId: string; url: string } | null;
 
-/** One row of the enrolments read: an enrolment with its batch, seats, program and one installment. */
+/** One row of the enrolments read: an enrolment with its batch, seats, program and installments. */
 type EnrollmentJoinRow = BatchRow & {
   seats_taken: number;
   e_id: string;
@@ -141,13 +141,14 @@ type EnrollmentJoinRow = BatchRow & {
   p_kind: ProgramRow['kind'];
   p_title: string;
   p_duration: string;
-} & { [K in keyof JoinedInstallment as `i_${K}`]: JoinedInstallment[K] | null };
-
-type JoinedInstallment = Pick<Installment, 'id' | 'label' | 'status' | 'due_date' | 'total_paise' | 'paid_at' | 'payment_method'>;
+  /** The installments in order, as a JSON list of the fields members see. */
+  installments: string;
+};
 
 /**
  * The member's enrolments (or one of them) as the app reads them, from one joined query: each
- * enrolment with its batch, the batch's seats, its program and its installments in order.
+ * enrolment with its batch, the batch's seats, its program and its installments in order (as one
+ * JSON list per enrolment, so no batch or program is read once per installment).
  * `payable` names the installment whose page is handed out.
  */
 function memberEnrollments(ctx: ServiceContext, userId: string, today: string, only: string | null, payable: Payable = null): Enrollment[] {
@@ -156,40 +157,25 @@ function memberEnrollments(ctx: ServiceContext, userId: string, today: string, o
       `SELECT b.*, COALESCE(s.taken, 0) AS seats_taken,
          e.id AS e_id, e.status AS e_status, e.hold_expires_at AS e_hold,
          p.id AS p_id, p.slug AS p_slug, p.kind AS p_kind, p.title AS p_title, p.duration_label AS p_duration,
-         i.id AS i_id, i.label AS i_label, i.status AS i_status, i.due_date AS i_due_date,
-         i.total_paise AS i_total_paise, i.paid_at AS i_paid_at, i.payment_method AS i_payment_method
+         (SELECT json_group_array(json_object('id', i.id, 'label', i.label, 'status', i.status, 'due_date', i.due_date,
+             'total_paise', i.total_paise, 'paid_at', i.paid_at, 'payment_method', i.payment_method) ORDER BY i.position)
+           FROM installments i WHERE i.enrollment_id = e.id) AS installments
        FROM enrollments e JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
        LEFT JOIN batch_seats s ON s.batch_id = b.id
-       LEFT JOIN installments i ON i.enrollment_id = e.id
        WHERE e.user_id = ? AND (? IS NULL OR e.id = ?)
-       ORDER BY e.created_at DESC, e.id, i.position`,
+       ORDER BY e.created_at DESC, e.id`,
     )
     .all(userId, only, only) as EnrollmentJoinRow[];
-  const byEnrollment = new Map<string, EnrollmentJoinRow[]>();
-  for (const row of rows) {
-    const group = byEnrollment.get(row.e_id);
-    if (group) group.push(row);
-    else byEnrollment.set(row.e_id, [row]);
-  }
-  return [...byEnrollment.values()].map((group) => enrollmentFrom(ctx, group, today, payable));
+  return rows.map((row) => enrollmentFrom(ctx, row, today, payable));
 }
 
-/** One enrolment from its joined rows, one row per installment (one row when it has none). */
-function enrollmentFrom(ctx: ServiceContext, rows: EnrollmentJoinRow[], today: string, payable: Payable): Enrollment {
-  const [row] = rows;
+/** One enrolment from its joined row. */
+function enrollmentFrom(ctx: ServiceContext, row: EnrollmentJoinRow, today: string, payable: Payable): Enrollment {
   const batch = batchRecord(ctx.db, row, today, row.seats_taken);
-  const installments: Installment[] = rows
-    .filter((i) => i.i_id !== null)
-    .map((i) => ({
-      id: i.i_id!,
-      label: i.i_label!,
-      status: i.i_status!,
-      due_date: i.i_due_date!,
-      total_paise: i.i_total_paise!,
-      paid_at: i.i_paid_at,
-      payment_method: i.i_payment_method,
-      payment_url: payable?.installmentId === i.i_id ? payable.url : null,
-    }));
+  const installments = (JSON.parse(row.installments) as Installment[]).map((i) => ({
+    ...i,
+    payment_url: payable?.installmentId === i.id ? payable.url : null,
+  }));
   const nextDue = row.e_status === 'cancelled' ? null : (installments.find((i) => i.status === 'due') ?? null);
   const running = row.e_status === 'active' || row.e_status === 'completed';
   return {

@@ -80,12 +80,6 @@ type HabitRow = {
 const maskOf = (days: readonly number[]) => days.reduce((mask, d) => mask | (1 << d), 0);
 const daysOf = (mask: number) => [0, 1, 2, 3, 4, 5, 6].filter((d) => (mask & (1 << d)) !== 0);
 
-function habitRows(db: Database, userId: string): HabitRow[] {
-  return db
-    .prepare('SELECT * FROM habits WHERE user_id = ? ORDER BY created_seq')
-    .all(userId) as HabitRow[];
-}
-
 function habitRow(db: Database, userId: string, id: string): HabitRow | undefined {
   return db.prepare('SELECT * FROM habits WHERE id = ? AND user_id = ?').get(id, userId) as HabitRow | undefined;
 }
@@ -93,26 +87,14 @@ function habitRow(db: Database, userId: string, id: string): HabitRow | undefine
 /** A habit's marks from one window of days: each day with its stored run. */
 type Marks = Map<string, number>;
 
-/** The marks of the member's habits (or of one habit) from `from` to `to`, by habit id. */
-function marksByHabit(db: Database, userId: string, from: string, to: string, habitId: string | null = null): Map<string, Marks> {
-  const rows = (
-    habitId === null
-      ? db
-          .prepare(
-            `SELECT m.habit_id, m.day, m.run FROM habits h JOIN habit_marks m ON m.habit_id = h.id
-             WHERE h.user_id = ? AND m.day BETWEEN ? AND ?`,
-          )
-          .all(userId, from, to)
-      : db.prepare('SELECT habit_id, day, run FROM habit_marks WHERE habit_id = ? AND day BETWEEN ? AND ?').all(habitId, from, to)
-  ) as { habit_id: string; day: string; run: number | null }[];
-  const marks = new Map<string, Marks>();
-  for (const row of rows) {
-    const days = marks.get(row.habit_id) ?? new Map<string, number>();
-    days.set(row.day, row.run ?? 0);
-    marks.set(row.habit_id, days);
-  }
-  return marks;
-}
+/**
+ * A habit's marks from `from` to `to`, as a column of its row: one JSON list of [day, run] per
+ * habit, so a thousand habits are a thousand rows, not one row per mark.
+ */
+const MARKS_COLUMN = `(SELECT json_group_array(json_array(m.day, COALESCE(m.run, 0))) FROM habit_marks m
+  WHERE m.habit_id = h.id AND m.day BETWEEN @from AND @to) AS marks`;
+
+const marksOf = (column: string): Marks => new Map(JSON.parse(column) as [string, number][]);
 
 /**
  * Puts each mark's run right after the habit's marks changed on day `from`, or after its days
@@ -241,18 +223,17 @@ function memberStreak(habits: StreakHabit[], today: Today): number {
  */
 export function habitDay(db: Database, userId: string, day: string): { done: number; scheduled: number; streak: number } {
   const today = todayOf(day);
-  const marks = marksByHabit(db, userId, today.back[7], today.key);
   const rows = db
     .prepare(
-      `SELECT h.id, h.days_mask, h.start_day, (SELECT MIN(m.day) FROM habit_marks m WHERE m.habit_id = h.id) AS first_mark
-       FROM habits h WHERE h.user_id = ? AND h.is_archived = 0`,
+      `SELECT h.days_mask, h.start_day, (SELECT MIN(m.day) FROM habit_marks m WHERE m.habit_id = h.id) AS first_mark, ${MARKS_COLUMN}
+       FROM habits h WHERE h.user_id = @user AND h.is_archived = 0`,
     )
-    .all(userId) as { id: string; days_mask: number; start_day: string; first_mark: string | null }[];
+    .all({ user: userId, from: today.back[7], to: today.key }) as { days_mask: number; start_day: string; first_mark: string | null; marks: string }[];
   const habits: StreakHabit[] = rows.map((row) => ({
     mask: row.days_mask,
     // The habit's life starts on the day it was made or on its earliest mark, whichever is first.
     first: dayNumber(row.first_mark !== null && row.first_mark < row.start_day ? row.first_mark : row.start_day),
-    marks: marks.get(row.id) ?? new Map<string, number>(),
+    marks: marksOf(row.marks),
   }));
   const due = habits.filter((habit) => dueOn(habit, today.n));
   return { scheduled: due.length, done: due.filter((habit) => habit.marks.has(day)).length, streak: memberStreak(habits, today) };
@@ -275,16 +256,18 @@ function toHabit(row: HabitRow, marks: Marks, today: Today): Habit {
 /** The member's habits, each with its marks of this week and the week before (`done_dates`). */
 export function listHabits(db: Database, userId: string, today: string): Habit[] {
   const day = todayOf(today);
-  const marks = marksByHabit(db, userId, day.from, day.to);
-  return habitRows(db, userId).map((row) => toHabit(row, marks.get(row.id) ?? new Map(), day));
+  const rows = db
+    .prepare(`SELECT h.*, ${MARKS_COLUMN} FROM habits h WHERE h.user_id = @user ORDER BY h.created_seq`)
+    .all({ user: userId, from: day.from, to: day.to }) as (HabitRow & { marks: string })[];
+  return rows.map((row) => toHabit(row, marksOf(row.marks), day));
 }
 
 function oneHabit(db: Database, userId: string, id: string, today: string): Habit | null {
   const row = habitRow(db, userId, id);
   if (!row) return null;
   // One habit's answer carries all its marks: a single habit's history stays small.
-  const marks = marksByHabit(db, userId, '0000-01-01', '9999-12-31', id);
-  return toHabit(row, marks.get(id) ?? new Map(), todayOf(today));
+  const marks = db.prepare('SELECT day, run FROM habit_marks WHERE habit_id = ?').all(id) as { day: string; run: number | null }[];
+  return toHabit(row, new Map(marks.map((m) => [m.day, m.run ?? 0])), todayOf(today));
 }
 
 /** Adds a habit for the member; also used where the service makes a habit on the member's behalf. */
