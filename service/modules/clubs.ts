@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Club, ClubCheckInEntry, ClubLeader } from '../../lib/types';
+import { cached } from '../core/db';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { isClubMember } from './club-membership';
 import { clubWins, seedClubWin } from './wins';
@@ -191,7 +192,7 @@ export function streaksOf(days: { day: string; on_time: boolean }[], today: stri
 }
 
 function memberStreaks(db: Database, slug: string, userId: string, today: string) {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT user_id, day, on_time FROM club_checkins WHERE club_slug = ? AND user_id = ?')
     .all(slug, userId) as CheckInRow[];
   return streaksOf(rows.map((r) => ({ day: r.day, on_time: r.on_time === 1 })), today);
@@ -200,14 +201,14 @@ function memberStreaks(db: Database, slug: string, userId: string, today: string
 // ---- Records ---------------------------------------------------------------------------------
 
 function clubRow(ctx: ServiceContext, slug: string): ClubRow {
-  const row = ctx.db.prepare('SELECT * FROM clubs WHERE slug = ?').get(slug) as ClubRow | undefined;
+  const row = cached(ctx.db).prepare('SELECT * FROM clubs WHERE slug = ?').get(slug) as ClubRow | undefined;
   if (!row) ctx.fail(404, 'Club not found.');
   return row;
 }
 
 function clubRecord(ctx: ServiceContext, row: ClubRow, userId: string, today: string): Club {
   const { db } = ctx;
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) => (cached(db).prepare(sql).get(...args) as { n: number }).n;
   const member = isClubMember(db, row.slug, userId);
   const streaks = memberStreaks(db, row.slug, userId, today);
   return {
@@ -294,7 +295,7 @@ export const clubsModule: ServiceModule = {
     app.get('/clubs', async (req) => {
       const user = ctx.requireUser(req);
       const today = ctx.clock.todayIn(CLUB_ZONE);
-      const rows = ctx.db.prepare('SELECT * FROM clubs ORDER BY position, name').all() as ClubRow[];
+      const rows = cached(ctx.db).prepare('SELECT * FROM clubs ORDER BY position, name').all() as ClubRow[];
       return rows.map((row) => clubRecord(ctx, row, user.id, today));
     });
 

@@ -3,6 +3,7 @@
 // and write is limited to the signed-in member's own enrolments.
 import type { Database } from 'better-sqlite3';
 import type { Enrollment, EnrollmentStatus, Installment, InstallmentStatus } from '../../lib/types';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
 import { batchById, batchRecord, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
@@ -152,7 +153,7 @@ type EnrollmentJoinRow = BatchRow & {
  * `payable` names the installment whose page is handed out.
  */
 function memberEnrollments(ctx: ServiceContext, userId: string, today: string, only: string | null, payable: Payable = null): Enrollment[] {
-  const rows = ctx.db
+  const rows = cached(ctx.db)
     .prepare(
       `SELECT b.*, COALESCE(s.taken, 0) AS seats_taken,
          e.id AS e_id, e.status AS e_status, e.hold_expires_at AS e_hold,

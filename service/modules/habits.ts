@@ -22,6 +22,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Habit, HabitInput } from '../../lib/types';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -223,7 +224,7 @@ function memberStreak(habits: StreakHabit[], today: Today): number {
  */
 export function habitDay(db: Database, userId: string, day: string): { done: number; scheduled: number; streak: number } {
   const today = todayOf(day);
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT h.days_mask, h.start_day, (SELECT MIN(m.day) FROM habit_marks m WHERE m.habit_id = h.id) AS first_mark, ${MARKS_COLUMN}
        FROM habits h WHERE h.user_id = @user AND h.is_archived = 0`,
@@ -256,7 +257,7 @@ function toHabit(row: HabitRow, marks: Marks, today: Today): Habit {
 /** The member's habits, each with its marks of this week and the week before (`done_dates`). */
 export function listHabits(db: Database, userId: string, today: string): Habit[] {
   const day = todayOf(today);
-  const rows = db
+  const rows = cached(db)
     .prepare(`SELECT h.*, ${MARKS_COLUMN} FROM habits h WHERE h.user_id = @user ORDER BY h.created_seq`)
     .all({ user: userId, from: day.from, to: day.to }) as (HabitRow & { marks: string })[];
   return rows.map((row) => toHabit(row, marksOf(row.marks), day));

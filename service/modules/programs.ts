@@ -12,6 +12,7 @@ import type {
   Program,
   ProgramKind,
 } from '../../lib/types';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 export type ProgramRow = {
@@ -215,7 +216,7 @@ function parseAreas(text: string): string[] {
 
 /** Enrolments holding a seat in the batch (pending payment, active or completed), as tallied. */
 function seatsTaken(db: Database, batchId: string): number {
-  const row = db.prepare('SELECT taken FROM batch_seats WHERE batch_id = ?').get(batchId) as { taken: number } | undefined;
+  const row = cached(db).prepare('SELECT taken FROM batch_seats WHERE batch_id = ?').get(batchId) as { taken: number } | undefined;
   return row?.taken ?? 0;
 }
 
@@ -249,7 +250,7 @@ export function batchById(db: Database, batchId: string, today: string): { batch
 }
 
 export function batchesOf(db: Database, programId: string, today: string): Batch[] {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT * FROM batches WHERE program_id = ? ORDER BY start_date, id')
     .all(programId) as BatchRow[];
   return rows.map((row) => batchRecord(db, row, today));
@@ -294,7 +295,7 @@ export function programRecord(db: Database, row: ProgramRow, today: string, deta
  */
 export function releaseExpiredHolds(ctx: ServiceContext): void {
   const now = ctx.clock.now().toISOString();
-  const lapsed = ctx.db
+  const lapsed = cached(ctx.db)
     .prepare(
       `SELECT id FROM enrollments WHERE status = 'pending_payment'
          AND julianday(hold_expires_at) < julianday(?) AND NOT EXISTS
@@ -322,7 +323,7 @@ export type CatalogueEntry = { program: Program; areas: string[] };
 
 /** Published programs in catalogue order, each with the growth areas it serves. */
 export function publishedPrograms(db: Database, today: string): CatalogueEntry[] {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT * FROM programs WHERE is_published = 1 ORDER BY position, title')
     .all() as ProgramRow[];
   return rows.map((row) => ({ program: programRecord(db, row, today, false), areas: parseAreas(row.areas) }));
@@ -336,7 +337,7 @@ export function enrollmentOf(db: Database, userId: string, enrollmentId: string)
 
 /** Programs the member is enrolled in or holds a seat in. */
 export function enrolledProgramIds(db: Database, userId: string): Set<string> {
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT DISTINCT b.program_id AS id FROM enrollments e JOIN batches b ON b.id = e.batch_id
        WHERE e.user_id = ? AND e.status IN ('pending_payment', 'active')`,
@@ -373,7 +374,7 @@ function actionsOf(db: Database, enrollmentId: string, row: ClassRow): ActionSte
     items = [];
   }
   const list = Array.isArray(items) ? items : [];
-  const marks = db
+  const marks = cached(db)
     .prepare('SELECT step_index, done, added FROM enrollment_actions WHERE enrollment_id = ? AND position = ?')
     .all(enrollmentId, row.position) as { step_index: number; done: number; added: ActionKind | null }[];
   return list.map((item: { text?: unknown; kind?: unknown }, i) => {
@@ -397,7 +398,7 @@ function actionsOf(db: Database, enrollmentId: string, row: ClassRow): ActionSte
 export function currentClass(db: Database, userId: string, today: string): CurrentClass | null {
   // One query over the member's active enrolments and their classes; a class's day is
   // classDate's rule in SQL.
-  const found = db
+  const found = cached(db)
     .prepare(
       `SELECT e.id AS enrollment_id, b.start_date AS batch_start, p.title AS program_title, c.*
        FROM enrollments e JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id

@@ -13,6 +13,7 @@ import { z } from 'zod';
 import { addDays, weekStart } from '../../lib/dates';
 import type { TodayStats, WeekDayStats, WeekStats } from '../../lib/types';
 import { DEFAULT_ZONE, isTimeZone } from '../core/clock';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { focusByDay } from './focus';
 import { habitDay } from './habits';
@@ -26,7 +27,7 @@ const StatsQuery = z.object({
 type TaskCounts = { done: number; total: number };
 
 function taskCountsByDay(db: Database, userId: string, from: string, to: string): Map<string, TaskCounts> {
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT date, SUM(is_done) AS done, COUNT(*) AS total FROM tasks
        WHERE user_id = ? AND date BETWEEN ? AND ? GROUP BY date`,
