@@ -142,7 +142,7 @@ type EnrollmentJoinRow = BatchRow & {
   p_kind: ProgramRow['kind'];
   p_title: string;
   p_duration: string;
-  /** The installments in order, as a JSON list of the fields members see. */
+  /** The installments in order, as a JSON list of the fields members see (no payment page yet). */
   installments: string;
 };
 
@@ -159,7 +159,8 @@ function memberEnrollments(ctx: ServiceContext, userId: string, today: string, o
          e.id AS e_id, e.status AS e_status, e.hold_expires_at AS e_hold,
          p.id AS p_id, p.slug AS p_slug, p.kind AS p_kind, p.title AS p_title, p.duration_label AS p_duration,
          (SELECT json_group_array(json_object('id', i.id, 'label', i.label, 'status', i.status, 'due_date', i.due_date,
-             'total_paise', i.total_paise, 'paid_at', i.paid_at, 'payment_method', i.payment_method) ORDER BY i.position)
+             'total_paise', i.total_paise, 'paid_at', i.paid_at, 'payment_method', i.payment_method, 'payment_url', NULL)
+             ORDER BY i.position)
            FROM installments i WHERE i.enrollment_id = e.id) AS installments
        FROM enrollments e JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
        LEFT JOIN batch_seats s ON s.batch_id = b.id
@@ -173,10 +174,8 @@ function memberEnrollments(ctx: ServiceContext, userId: string, today: string, o
 /** One enrolment from its joined row. */
 function enrollmentFrom(ctx: ServiceContext, row: EnrollmentJoinRow, today: string, payable: Payable): Enrollment {
   const batch = batchRecord(ctx.db, row, today, row.seats_taken);
-  const installments = (JSON.parse(row.installments) as Installment[]).map((i) => ({
-    ...i,
-    payment_url: payable?.installmentId === i.id ? payable.url : null,
-  }));
+  const installments = JSON.parse(row.installments) as Installment[];
+  for (const i of installments) if (payable?.installmentId === i.id) i.payment_url = payable.url;
   const nextDue = row.e_status === 'cancelled' ? null : (installments.find((i) => i.status === 'due') ?? null);
   const running = row.e_status === 'active' || row.e_status === 'completed';
   return {
