@@ -332,7 +332,9 @@ export const habitsModule: ServiceModule = {
       PRIMARY KEY (habit_id, day)
     );`,
     // Each mark's run of due days done in a row (see above); marks from before are linked at start.
+    // The reads take a window of days with their runs from the index alone.
     `ALTER TABLE habit_marks ADD COLUMN run INTEGER;
+    CREATE INDEX habit_marks_runs ON habit_marks (habit_id, day, run);
     CREATE INDEX habit_marks_unlinked ON habit_marks (habit_id) WHERE run IS NULL;`,
   ],
 
