@@ -102,7 +102,7 @@ const marksOf = (column: string): Marks => new Map(JSON.parse(column) as [string
  * changed (`from` null: every mark). A change on one day moves only the runs that follow it
  * without a gap, so the walk stops at the first later due mark whose run was already right.
  */
-export function relinkRuns(db: Database, habitId: string, mask: number, from: string | null): void {
+function relinkRuns(db: Database, habitId: string, mask: number, from: string | null): void {
   const start = from === null ? null : dayNumber(from);
   const rows = db
     .prepare('SELECT day, run FROM habit_marks WHERE habit_id = ? AND day >= ? ORDER BY day')
@@ -199,8 +199,8 @@ function lastMissedBefore(habit: StreakHabit, today: Today): number {
 const dueOn = (habit: StreakHabit, n: number) => n >= habit.first && isDue(habit.mask, n);
 
 /**
- * The member's streak: today when every habit due today is done, plus the days before today,
- * back to the latest day on which some due habit was missed, on which any habit was due.
+ * The member's streak: today when every habit due today is done, plus each day before today on
+ * which any habit was due, back to the latest day on which a due habit was missed.
  */
 function memberStreak(habits: StreakHabit[], today: Today): number {
   if (habits.length === 0) return 0;
