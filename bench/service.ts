@@ -348,14 +348,16 @@ async function main() {
 
     if (part('others')) {
       const before = [];
-      for (const read of t.reads) before.push(await sequential(`${t.standApi}${read.path}`, t.token));
+      // Warm first, so "before" isn't measured on colder code than "after".
+      for (const read of t.reads) await sequential(`${t.standApi}${read.path}`, t.token, 200);
+      for (const read of t.reads) before.push(await sequential(`${t.standApi}${read.path}`, t.token, 100));
       child.stdin.write('others\n');
       const rows = JSON.parse(await nextLine()) as Record<string, number>;
       console.log(`\nOther members' rows: ${OTHERS} members added (target: no read grows)`);
       console.log(`  rows now: ${Object.entries(rows).map(([k, v]) => `${k} ${v}`).join(', ')}`);
-      console.log(`  median of 30 requests one at a time      before     after   after / before`);
+      console.log(`  median of 100 requests one at a time     before     after   after / before`);
       for (const [i, read] of t.reads.entries()) {
-        const after = await sequential(`${t.standApi}${read.path}`, t.token);
+        const after = await sequential(`${t.standApi}${read.path}`, t.token, 100);
         console.log(`  ${read.name.padEnd(36)} ${ms(before[i])} ${ms(after)}   ${(after / before[i]).toFixed(2)}x`);
       }
     }
