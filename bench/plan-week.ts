@@ -1,21 +1,82 @@
 // Plan tab week-change bench: in Chromium against the stand-in, with a member who has tasks on
 // every day of many weeks, the time from a press on "Next week" to the new week's tasks being on
 // screen, beside the plain request for that week (`tasks` from Monday to Sunday over HTTP, from
-// the same page) measured in the same run. Prints medians, p90s and the ratio.
+// the same page) measured in the same run. Prints medians, p90s and the ratio. The stand-in runs
+// in a process of its own (service/main.ts on a free port, a fresh database in a temp folder), so
+// neither the browser driver nor this script shares its event loop.
 //   npx tsx bench/plan-week.ts [weeks=15] [tasksPerDay=4]
 import type { Page } from 'playwright-core';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { addDays, weekStart } from '../lib/dates';
+import type { AuthSession } from '../lib/types';
 import { launchBrowser } from '../e2e/harness/browser';
 import { ensureWebBuild } from '../e2e/harness/webBuild';
-import { startTestService, type TestService } from '../service/testing';
 
 const WEEKS = Number(process.argv[2] ?? 15);
 const TASKS_PER_DAY = Number(process.argv[3] ?? 4);
 
 const titleFor = (day: string, k: number) => `Task ${k + 1} of ${day}`;
 
-async function seed(svc: TestService, token: string, today: string): Promise<number> {
+type Standin = { url: string; api: string; stop(): Promise<void> };
+
+/** The stand-in as its own process, serving the web build; answers once it listens. */
+async function startStandin(webDir: string): Promise<Standin> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-bench-'));
+  const main = path.resolve(__dirname, '..', 'service', 'main.ts');
+  const args = ['--port', '0', '--host', '127.0.0.1', '--db', path.join(dir, 'quorvane.db'), '--web-dir', webDir];
+  const child = spawn(process.execPath, [...process.execArgv, main, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const m = /service on (http:\/\/[^\s]+)/.exec(line);
+      if (m) resolve(m[1]);
+    });
+    void exited.then(() => reject(new Error('the stand-in exited before it listened')));
+  });
+  return {
+    url,
+    api: `${url}/api/v1`,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Call = (method: string, apiPath: string, token: string | null, json?: unknown) => Promise<unknown>;
+
+function caller(api: string): Call {
+  return async (method, apiPath, token, json) => {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (json !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await fetch(`${api}${apiPath}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+    if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+}
+
+/** A member who has chosen what to grow, so the app goes straight to the tabs. */
+async function newMember(call: Call): Promise<string> {
+  const email = `bench-${process.pid}-${Date.now().toString(36)}@example.test`;
+  const session = (await call('POST', '/auth/register', null, {
+    email,
+    password: 'correct horse 1',
+    full_name: 'Bench Member',
+    role: 'mentee',
+    is_adult: true,
+  })) as AuthSession;
+  await call('PATCH', '/auth/me', session.access_token, { focus_areas: ['life'] });
+  return session.access_token;
+}
+
+async function seed(call: Call, token: string, today: string): Promise<number> {
   const monday = weekStart(today);
   const bodies = [];
   for (let d = 0; d < (WEEKS + 1) * 7; d++) {
@@ -26,7 +87,7 @@ async function seed(svc: TestService, token: string, today: string): Promise<num
     }
   }
   for (let i = 0; i < bodies.length; i += 50) {
-    await Promise.all(bodies.slice(i, i + 50).map((json) => svc.call('POST', '/tasks', { token, json })));
+    await Promise.all(bodies.slice(i, i + 50).map((json) => call('POST', '/tasks', token, json)));
   }
   return bodies.length;
 }
@@ -69,19 +130,20 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const webDir = ensureWebBuild();
-  const svc = await startTestService({ webDir });
+  const svc = await startStandin(webDir);
+  const call = caller(svc.api);
   const browser = await launchBrowser();
   try {
-    const me = await svc.newAccount('mentee');
+    const token = await newMember(call);
     const context = await browser.newContext({ baseURL: svc.url, viewport: { width: 420, height: 860 } });
-    await context.addInitScript((token) => localStorage.setItem('qvn.token', token), me.token);
+    await context.addInitScript((stored) => localStorage.setItem('qvn.token', stored), token);
     const page = await context.newPage();
     await page.goto('/welcome');
     const today = await page.evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    const count = await seed(svc, me.token, today);
+    const count = await seed(call, token, today);
 
     await page.goto('/plan');
     await page.getByText(titleFor(today, 0)).waitFor({ timeout: 30_000 });
@@ -92,7 +154,7 @@ async function main(): Promise<void> {
       const day = addDays(today, 7 * w);
       ui.push(await weekChange(page, titleFor(day, 0)));
       const monday = weekStart(day);
-      http.push(await plainRequest(page, svc.api, me.token, monday, addDays(monday, 6)));
+      http.push(await plainRequest(page, svc.api, token, monday, addDays(monday, 6)));
     }
 
     console.log(`Plan tab week change, ${WEEKS} weeks, ${TASKS_PER_DAY * 7} tasks a week (${count} seeded)`);
@@ -102,7 +164,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await svc.close();
+    await svc.stop();
   }
 }
 

@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Requests a second from all connections together. */
+    overallRate?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
@@ -14,6 +16,10 @@ declare module 'autocannon' {
     errors: number;
     non2xx: number;
   };
-  function autocannon(options: Options): Promise<Result>;
+  /** A running load: a promise of the result that also reports each response's time in ms. */
+  type Instance = Promise<Result> & {
+    on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): void;
+  };
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

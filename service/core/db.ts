@@ -37,6 +37,17 @@ export function migrate(db: Db, sets: MigrationSet[]): void {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+const preparers = new WeakMap<Db, { prepare(sql: string): Statement }>();
+
+/** The same, spelled like the database: `cached(db).prepare(sql)` in read paths. */
+export function cached(db: Db): { prepare(sql: string): Statement } {
+  let preparer = preparers.get(db);
+  if (!preparer) {
+    preparer = { prepare: (sql: string) => statement(db, sql) };
+    preparers.set(db, preparer);
+  }
+  return preparer;
+}
 
 /** A prepared statement kept per database: preparing costs more than running a small query,
  *  so hot paths (the bearer guard runs on every request) reuse theirs. */

@@ -210,7 +210,7 @@ export const adminProgramsModule: ServiceModule = {
       ctx.requireAdmin(req);
       const { batch_id } = ctx.validate(EnrollmentsQuery, req.query, 'query');
       releaseExpiredHolds(ctx);
-      completeFinishedEnrollments(ctx);
+      completeFinishedEnrollments(ctx, batch_id ? { batchId: batch_id } : 'all');
       const today = ctx.todayFor(req);
       const rows = ctx.db
         .prepare(

@@ -34,7 +34,7 @@ export const certificatesModule: ServiceModule = {
   routes(app, ctx) {
     app.get<{ Params: { id: string } }>('/enrollments/:id/certificate', async (req) => {
       const user = ctx.requireUser(req);
-      completeFinishedEnrollments(ctx);
+      completeFinishedEnrollments(ctx, { userId: user.id });
       const enrollment = enrollmentOf(ctx.db, user.id, req.params.id);
       if (!enrollment) return ctx.fail(404, 'Enrolment not found.');
       const info = ctx.db

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Club, ClubCheckInEntry, ClubLeader } from '../../lib/types';
+import { cached } from '../core/db';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { isClubMember } from './club-membership';
 import { clubWins, seedClubWin } from './wins';
@@ -53,6 +54,50 @@ const migrations = [
     UNIQUE (club_slug, user_id, day)
   );
   CREATE INDEX club_checkins_day ON club_checkins(club_slug, day)`,
+  // A club's member count and each day's check-in count, kept by triggers on every change of the
+  // rows they count, so reading a club never counts other members' rows. Members of deleted
+  // accounts don't count.
+  `CREATE TABLE club_tallies (
+    club_slug TEXT PRIMARY KEY REFERENCES clubs(slug),
+    members INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE club_day_tallies (
+    club_slug TEXT NOT NULL REFERENCES clubs(slug),
+    day TEXT NOT NULL,
+    checkins INTEGER NOT NULL,
+    PRIMARY KEY (club_slug, day)
+  ) WITHOUT ROWID;
+  INSERT INTO club_tallies (club_slug, members)
+    SELECT m.club_slug, COUNT(*) FROM club_members m JOIN users u ON u.id = m.user_id
+    WHERE u.deleted_at IS NULL GROUP BY m.club_slug;
+  INSERT INTO club_day_tallies (club_slug, day, checkins)
+    SELECT club_slug, day, COUNT(*) FROM club_checkins GROUP BY club_slug, day;
+  CREATE TRIGGER club_member_joined AFTER INSERT ON club_members
+    WHEN (SELECT deleted_at FROM users WHERE id = NEW.user_id) IS NULL
+  BEGIN
+    INSERT INTO club_tallies (club_slug, members) VALUES (NEW.club_slug, 1)
+      ON CONFLICT (club_slug) DO UPDATE SET members = members + 1;
+  END;
+  CREATE TRIGGER club_member_left AFTER DELETE ON club_members
+    WHEN (SELECT deleted_at FROM users WHERE id = OLD.user_id) IS NULL
+  BEGIN
+    UPDATE club_tallies SET members = members - 1 WHERE club_slug = OLD.club_slug;
+  END;
+  CREATE TRIGGER club_member_account_deleted AFTER UPDATE OF deleted_at ON users
+    WHEN (OLD.deleted_at IS NULL) <> (NEW.deleted_at IS NULL)
+  BEGIN
+    UPDATE club_tallies SET members = members + (CASE WHEN NEW.deleted_at IS NULL THEN 1 ELSE -1 END)
+      WHERE EXISTS (SELECT 1 FROM club_members m WHERE m.club_slug = club_tallies.club_slug AND m.user_id = NEW.id);
+  END;
+  CREATE TRIGGER club_checkin_made AFTER INSERT ON club_checkins
+  BEGIN
+    INSERT INTO club_day_tallies (club_slug, day, checkins) VALUES (NEW.club_slug, NEW.day, 1)
+      ON CONFLICT (club_slug, day) DO UPDATE SET checkins = checkins + 1;
+  END;
+  CREATE TRIGGER club_checkin_removed AFTER DELETE ON club_checkins
+  BEGIN
+    UPDATE club_day_tallies SET checkins = checkins - 1 WHERE club_slug = OLD.club_slug AND day = OLD.day;
+  END`,
 ];
 
 const CLUBS: ClubRow[] = [
@@ -147,7 +192,7 @@ export function streaksOf(days: { day: string; on_time: boolean }[], today: stri
 }
 
 function memberStreaks(db: Database, slug: string, userId: string, today: string) {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT user_id, day, on_time FROM club_checkins WHERE club_slug = ? AND user_id = ?')
     .all(slug, userId) as CheckInRow[];
   return streaksOf(rows.map((r) => ({ day: r.day, on_time: r.on_time === 1 })), today);
@@ -156,14 +201,14 @@ function memberStreaks(db: Database, slug: string, userId: string, today: string
 // ---- Records ---------------------------------------------------------------------------------
 
 function clubRow(ctx: ServiceContext, slug: string): ClubRow {
-  const row = ctx.db.prepare('SELECT * FROM clubs WHERE slug = ?').get(slug) as ClubRow | undefined;
+  const row = cached(ctx.db).prepare('SELECT * FROM clubs WHERE slug = ?').get(slug) as ClubRow | undefined;
   if (!row) ctx.fail(404, 'Club not found.');
   return row;
 }
 
 function clubRecord(ctx: ServiceContext, row: ClubRow, userId: string, today: string): Club {
   const { db } = ctx;
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) => (cached(db).prepare(sql).get(...args) as { n: number }).n;
   const member = isClubMember(db, row.slug, userId);
   const streaks = memberStreaks(db, row.slug, userId, today);
   return {
@@ -172,12 +217,8 @@ function clubRecord(ctx: ServiceContext, row: ClubRow, userId: string, today: st
     tagline: row.tagline,
     description: row.description,
     is_member: member,
-    members: count(
-      `SELECT COUNT(*) AS n FROM club_members m JOIN users u ON u.id = m.user_id
-       WHERE m.club_slug = ? AND u.deleted_at IS NULL`,
-      row.slug,
-    ),
-    today_count: count('SELECT COUNT(*) AS n FROM club_checkins WHERE club_slug = ? AND day = ?', row.slug, today),
+    members: count('SELECT COALESCE(MAX(members), 0) AS n FROM club_tallies WHERE club_slug = ?', row.slug),
+    today_count: count('SELECT COALESCE(MAX(checkins), 0) AS n FROM club_day_tallies WHERE club_slug = ? AND day = ?', row.slug, today),
     // Check-ins stay after leaving, but only a member's count: a non-member is offered the join.
     checked_in_today:
       member &&
@@ -256,7 +297,7 @@ export const clubsModule: ServiceModule = {
     app.get('/clubs', async (req) => {
       const user = ctx.requireUser(req);
       const today = ctx.clock.todayIn(CLUB_ZONE);
-      const rows = ctx.db.prepare('SELECT * FROM clubs ORDER BY position, name').all() as ClubRow[];
+      const rows = cached(ctx.db).prepare('SELECT * FROM clubs ORDER BY position, name').all() as ClubRow[];
       return rows.map((row) => clubRecord(ctx, row, user.id, today));
     });
 

@@ -223,7 +223,7 @@ function seedDemo(ctx: ServiceContext, demo: DemoAccounts): void {
   checkIn(ctx, rahuls, { month: 0, satisfaction: 5, scores: [[delegate, 7]], comment: 'Delegating freed two evenings a week.', nps: 10, on: addDays(finished.end, 1) });
 
   // Paid, and its last class day is behind it: it graduates now, with its certificate.
-  completeFinishedEnrollments(ctx);
+  completeFinishedEnrollments(ctx, 'all');
 }
 
 export const demoProgramsModule: ServiceModule = {

@@ -3,12 +3,13 @@
 // and write is limited to the signed-in member's own enrolments.
 import type { Database } from 'better-sqlite3';
 import type { Enrollment, EnrollmentStatus, Installment, InstallmentStatus } from '../../lib/types';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
 import { indiaInstantOrNull } from '../core/clock';
 import { completeFinishedEnrollments } from './graduation';
-import { batchById, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
-import type { EnrollmentRow, ProgramRow } from './programs';
+import { batchById, batchRecord, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
+import type { BatchRow, EnrollmentRow, ProgramRow } from './programs';
 
 /** How long an unpaid enrolment keeps its seat. */
 export const HOLD_MINUTES = 30;
@@ -117,12 +118,6 @@ export function markInstallmentPaid(
 
 // ---- Records ------------------------------------------------------------------------------------
 
-function installmentsOf(db: Database, enrollmentId: string): InstallmentRow[] {
-  return db
-    .prepare('SELECT * FROM installments WHERE enrollment_id = ? ORDER BY position')
-    .all(enrollmentId) as InstallmentRow[];
-}
-
 /** The fields of an installment that members and administrators both see. */
 export function installmentFields(row: InstallmentRow): Installment {
   return {
@@ -136,42 +131,76 @@ export function installmentFields(row: InstallmentRow): Installment {
   };
 }
 
-function installmentRecord(row: InstallmentRow, paymentUrl: string | null): Installment {
-  return { ...installmentFields(row), payment_url: paymentUrl };
+type Payable = { installmentId: string; url: string } | null;
+
+/** One row of the enrolments read: an enrolment with its batch, seats, program and installments. */
+type EnrollmentJoinRow = BatchRow & {
+  seats_taken: number;
+  e_id: string;
+  e_status: EnrollmentStatus;
+  e_hold: string | null;
+  p_id: string;
+  p_slug: string;
+  p_kind: ProgramRow['kind'];
+  p_title: string;
+  p_duration: string;
+  /** The installments in order, as a JSON list of the fields members see (no payment page yet). */
+  installments: string;
+};
+
+/**
+ * The member's enrolments (or one of them) as the app reads them, from one joined query: each
+ * enrolment with its batch, the batch's seats, its program and its installments in order (as one
+ * JSON list per enrolment, so no batch or program is read once per installment).
+ * `payable` names the installment whose page is handed out.
+ */
+function memberEnrollments(ctx: ServiceContext, userId: string, today: string, only: string | null, payable: Payable = null): Enrollment[] {
+  const rows = cached(ctx.db)
+    .prepare(
+      `SELECT b.*, COALESCE(s.taken, 0) AS seats_taken,
+         e.id AS e_id, e.status AS e_status, e.hold_expires_at AS e_hold,
+         p.id AS p_id, p.slug AS p_slug, p.kind AS p_kind, p.title AS p_title, p.duration_label AS p_duration,
+         (SELECT json_group_array(json_object('id', i.id, 'label', i.label, 'status', i.status, 'due_date', i.due_date,
+             'total_paise', i.total_paise, 'paid_at', i.paid_at, 'payment_method', i.payment_method, 'payment_url', NULL)
+             ORDER BY i.position)
+           FROM installments i WHERE i.enrollment_id = e.id) AS installments
+       FROM enrollments e JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
+       LEFT JOIN batch_seats s ON s.batch_id = b.id
+       WHERE e.user_id = ? AND (? IS NULL OR e.id = ?)
+       ORDER BY e.created_at DESC, e.id`,
+    )
+    .all(userId, only, only) as EnrollmentJoinRow[];
+  return rows.map((row) => enrollmentFrom(ctx, row, today, payable));
+}
+
+/** One enrolment from its joined row. */
+function enrollmentFrom(ctx: ServiceContext, row: EnrollmentJoinRow, today: string, payable: Payable): Enrollment {
+  const batch = batchRecord(ctx.db, row, today, row.seats_taken);
+  const installments = JSON.parse(row.installments) as Installment[];
+  for (const i of installments) {
+    i.paid_at = indiaInstantOrNull(i.paid_at);
+    if (payable?.installmentId === i.id) i.payment_url = payable.url;
+  }
+  const nextDue = row.e_status === 'cancelled' ? null : (installments.find((i) => i.status === 'due') ?? null);
+  const running = row.e_status === 'active' || row.e_status === 'completed';
+  return {
+    id: row.e_id,
+    status: row.e_status,
+    program: { id: row.p_id, slug: row.p_slug, kind: row.p_kind, title: row.p_title, duration_label: row.p_duration },
+    batch,
+    installments,
+    next_due: nextDue,
+    payments_online: nextDue !== null && batch.sold_in_app === true,
+    hold_expires_at: row.e_status === 'pending_payment' ? indiaInstantOrNull(row.e_hold) : null,
+    meeting_url: running ? row.meeting_url : null,
+  };
 }
 
 /** The member's enrolment as the app reads it; `payable` names the installment whose page is handed out. */
-export function enrollmentRecord(
-  ctx: ServiceContext,
-  row: EnrollmentRow,
-  today: string,
-  payable: { installmentId: string; url: string } | null = null,
-): Enrollment {
-  const found = batchById(ctx.db, row.batch_id, today);
-  if (!found) ctx.fail(404, 'Batch not found.');
-  const program = ctx.db.prepare('SELECT * FROM programs WHERE id = ?').get(found.programId) as ProgramRow;
-  const installments = installmentsOf(ctx.db, row.id).map((i) =>
-    installmentRecord(i, payable?.installmentId === i.id ? payable.url : null),
-  );
-  const nextDue = row.status === 'cancelled' ? null : (installments.find((i) => i.status === 'due') ?? null);
-  const running = row.status === 'active' || row.status === 'completed';
-  return {
-    id: row.id,
-    status: row.status,
-    program: {
-      id: program.id,
-      slug: program.slug,
-      kind: program.kind,
-      title: program.title,
-      duration_label: program.duration_label,
-    },
-    batch: found.batch,
-    installments,
-    next_due: nextDue,
-    payments_online: nextDue !== null && found.batch.sold_in_app === true,
-    hold_expires_at: row.status === 'pending_payment' ? indiaInstantOrNull(row.hold_expires_at) : null,
-    meeting_url: running ? found.meetingUrl : null,
-  };
+export function enrollmentRecord(ctx: ServiceContext, row: EnrollmentRow, today: string, payable: Payable = null): Enrollment {
+  const [record] = memberEnrollments(ctx, row.user_id, today, row.id, payable);
+  if (!record) ctx.fail(404, 'Batch not found.');
+  return record;
 }
 
 type OwnInstallment = { installment: InstallmentRow; enrollment: EnrollmentRow };
@@ -293,12 +322,8 @@ export const enrollmentsModule: ServiceModule = {
     app.get('/enrollments/me', async (req) => {
       const user = ctx.requireUser(req);
       releaseExpiredHolds(ctx);
-      completeFinishedEnrollments(ctx);
-      const today = ctx.todayFor(req);
-      const rows = ctx.db
-        .prepare('SELECT * FROM enrollments WHERE user_id = ? ORDER BY created_at DESC, id')
-        .all(user.id) as EnrollmentRow[];
-      return rows.map((row) => enrollmentRecord(ctx, row, today));
+      completeFinishedEnrollments(ctx, { userId: user.id });
+      return memberEnrollments(ctx, user.id, ctx.todayFor(req), null);
     });
 
     app.post<{ Params: { id: string } }>('/installments/:id/pay', async (req) => {

@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import type { FocusKind } from '../../lib/types';
 import { dayIn } from '../core/clock';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -51,7 +52,7 @@ export function focusByDay(db: Database, userId: string, from: string, to: strin
   // Any zone's day lies within a day of the UTC day, so this window holds every candidate.
   const lo = Date.parse(`${from}T00:00:00Z`) - DAY_MS;
   const hi = Date.parse(`${to}T00:00:00Z`) + 2 * DAY_MS;
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT started_ms, ended_ms FROM focus_sessions
        WHERE user_id = ? AND kind = 'focus' AND ended_ms >= ? AND ended_ms < ?`,

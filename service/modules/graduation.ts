@@ -62,20 +62,34 @@ export function issueCertificate(db: Database, enrollmentId: string, issuedOn: s
   return issued;
 }
 
+/** Whose enrolments a sweep looks at: one member's, one batch's, or (administrators, the demo) all. */
+export type GraduationScope = { userId: string } | { batchId: string } | 'all';
+
+// One fixed statement per scope, so a member's read searches that member's rows by index and
+// never walks everyone's enrolments.
+const READY_SQL = (where: string) =>
+  `SELECT e.id, e.created_at, b.end_date FROM enrollments e JOIN batches b ON b.id = e.batch_id
+   WHERE ${where} e.status = 'active' AND b.end_date < ?
+     AND NOT EXISTS (SELECT 1 FROM installments i WHERE i.enrollment_id = e.id AND i.status = 'due')`;
+const READY_FOR_MEMBER = READY_SQL('e.user_id = ? AND');
+const READY_IN_BATCH = READY_SQL('e.batch_id = ? AND');
+const READY_ANYWHERE = READY_SQL('');
+
 /**
- * Completes every active enrolment that has met the rule, oldest completion first so numbers
- * follow the order of graduation. Run lazily before enrolments, journeys, certificates and the
- * administrators' figures are read; a cancelled enrolment is never touched.
+ * Completes every active enrolment in scope that has met the rule, oldest completion first so
+ * numbers follow the order of graduation. Run lazily before enrolments, journeys, certificates and
+ * the administrators' figures are read; a cancelled enrolment is never touched.
  */
-export function completeFinishedEnrollments(ctx: ServiceContext): void {
+export function completeFinishedEnrollments(ctx: ServiceContext, scope: GraduationScope): void {
   const today = ctx.clock.todayIn(GRADUATION_ZONE);
-  const ready = ctx.db
-    .prepare(
-      `SELECT e.id, e.created_at, b.end_date FROM enrollments e JOIN batches b ON b.id = e.batch_id
-       WHERE e.status = 'active' AND b.end_date < ?
-         AND NOT EXISTS (SELECT 1 FROM installments i WHERE i.enrollment_id = e.id AND i.status = 'due')`,
-    )
-    .all(today) as { id: string; created_at: string; end_date: string }[];
+  type Ready = { id: string; created_at: string; end_date: string };
+  const ready = (
+    scope === 'all'
+      ? ctx.db.prepare(READY_ANYWHERE).all(today)
+      : 'userId' in scope
+        ? ctx.db.prepare(READY_FOR_MEMBER).all(scope.userId, today)
+        : ctx.db.prepare(READY_IN_BATCH).all(scope.batchId, today)
+  ) as Ready[];
   if (ready.length === 0) return;
   const paid = ctx.db.prepare(`SELECT paid_at FROM installments WHERE enrollment_id = ? AND status = 'paid'`);
   const done = ready

@@ -12,10 +12,17 @@
 //
 // Days are date keys of the member's phone (the `today` query), so all arithmetic here is on
 // calendar days, never on instants.
+//
+// Both walks are answered from stored runs, so a read costs the same after a year of marks as
+// after a week: each mark keeps `run`, the number of due days done in a row up to and including
+// it (0 on a day the habit isn't due), kept right on every mark, unmark and change of days. A
+// habit's streak is then the run of today, or of its last due day before today; the member's
+// walk stops at the latest due day some habit missed, found from the same runs.
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Habit, HabitInput } from '../../lib/types';
+import { cached } from '../core/db';
 import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
@@ -32,9 +39,27 @@ function dayKey(n: number): string {
   return new Date(n * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** 0 for Monday up to 6 for Sunday. */
+/** 0 for Monday up to 6 for Sunday (day 0, 1 January 1970, was a Thursday). */
 function weekdayOf(n: number): number {
-  return (new Date(n * DAY_MS).getUTCDay() + 6) % 7;
+  return (((n + 3) % 7) + 7) % 7;
+}
+
+const isDue = (mask: number, n: number) => (mask & (1 << weekdayOf(n))) !== 0;
+
+/** The due day before day n; at most a week back, as every habit is due on some weekday. */
+function prevDue(mask: number, n: number): number {
+  let d = n - 1;
+  while (!isDue(mask, d)) d--;
+  return d;
+}
+
+/** The count-th due day before day n: each week back holds the same number of due days. */
+function dueDaysBack(mask: number, n: number, count: number): number {
+  const perWeek = daysOf(mask).length;
+  const steps = ((count - 1) % perWeek) + 1;
+  let d = n;
+  for (let i = 0; i < steps; i++) d = prevDue(mask, d);
+  return d - 7 * ((count - steps) / perWeek);
 }
 
 function isRealDay(key: string): boolean {
@@ -57,128 +82,203 @@ type HabitRow = {
 const maskOf = (days: readonly number[]) => days.reduce((mask, d) => mask | (1 << d), 0);
 const daysOf = (mask: number) => [0, 1, 2, 3, 4, 5, 6].filter((d) => (mask & (1 << d)) !== 0);
 
-function habitRows(db: Database, userId: string): HabitRow[] {
-  return db
-    .prepare('SELECT * FROM habits WHERE user_id = ? ORDER BY created_seq')
-    .all(userId) as HabitRow[];
-}
-
 function habitRow(db: Database, userId: string, id: string): HabitRow | undefined {
   return db.prepare('SELECT * FROM habits WHERE id = ? AND user_id = ?').get(id, userId) as HabitRow | undefined;
 }
 
-/** Every mark of the member's habits, by habit id. */
-function marksByHabit(db: Database, userId: string): Map<string, Set<string>> {
+/** A habit's marks from one window of days: each day with its stored run. */
+type Marks = Map<string, number>;
+
+/**
+ * A habit's marks from `from` to `to`, as a column of its row: one JSON list of [day, run] per
+ * habit, so a thousand habits are a thousand rows, not one row per mark.
+ */
+const MARKS_COLUMN = `(SELECT json_group_array(json_array(m.day, COALESCE(m.run, 0))) FROM habit_marks m
+  WHERE m.habit_id = h.id AND m.day BETWEEN @from AND @to) AS marks`;
+
+const marksOf = (column: string): Marks => new Map(JSON.parse(column) as [string, number][]);
+
+/**
+ * Puts each mark's run right after the habit's marks changed on day `from`, or after its days
+ * changed (`from` null: every mark). A change on one day moves only the runs that follow it
+ * without a gap, so the walk stops at the first later due mark whose run was already right.
+ */
+function relinkRuns(db: Database, habitId: string, mask: number, from: string | null): void {
+  const start = from === null ? null : dayNumber(from);
   const rows = db
-    .prepare(
-      `SELECT m.habit_id, m.day FROM habit_marks m JOIN habits h ON h.id = m.habit_id
-       WHERE h.user_id = ? ORDER BY m.day`,
-    )
-    .all(userId) as { habit_id: string; day: string }[];
-  const marks = new Map<string, Set<string>>();
+    .prepare('SELECT day, run FROM habit_marks WHERE habit_id = ? AND day >= ? ORDER BY day')
+    .all(habitId, start === null ? '' : dayKey(prevDue(mask, start))) as { day: string; run: number | null }[];
+  const update = db.prepare('UPDATE habit_marks SET run = ? WHERE habit_id = ? AND day = ?');
+  let lastDue: number | null = null;
+  let lastRun = 0;
   for (const row of rows) {
-    const set = marks.get(row.habit_id) ?? new Set<string>();
-    set.add(row.day);
-    marks.set(row.habit_id, set);
+    const n = dayNumber(row.day);
+    const due = isDue(mask, n);
+    if (start !== null && n < start) {
+      // The last due day before the change: its run stands.
+      if (due) [lastDue, lastRun] = [n, row.run ?? 0];
+      continue;
+    }
+    let run = 0;
+    if (due) {
+      run = lastDue !== null && prevDue(mask, n) === lastDue ? lastRun + 1 : 1;
+      [lastDue, lastRun] = [n, run];
+    }
+    if (row.run === run) {
+      if (start !== null && due && n > start) break;
+      continue;
+    }
+    update.run(run, habitId, row.day);
   }
-  return marks;
+}
+
+/** Runs for marks stored before runs were kept (a database from an older version). */
+function linkStoredMarks(db: Database): void {
+  const pending = db
+    .prepare(
+      `SELECT DISTINCT m.habit_id AS id, h.days_mask AS mask FROM habit_marks m JOIN habits h ON h.id = m.habit_id
+       WHERE m.run IS NULL`,
+    )
+    .all() as { id: string; mask: number }[];
+  for (const habit of pending) relinkRuns(db, habit.id, habit.mask, null);
+}
+
+/** Writes or removes one mark and moves the runs it touches. */
+function setMark(db: Database, row: HabitRow, day: string, done: boolean): void {
+  db.transaction(() => {
+    if (done) db.prepare('INSERT OR IGNORE INTO habit_marks (habit_id, day) VALUES (?, ?)').run(row.id, day);
+    else db.prepare('DELETE FROM habit_marks WHERE habit_id = ? AND day = ?').run(row.id, day);
+    relinkRuns(db, row.id, row.days_mask, day);
+  })();
+}
+
+/**
+ * The days one request works with, worked out once: today, the keys of the week before it
+ * (where each habit's last due day before today lies), and the window of marks the app is sent.
+ */
+type Today = { n: number; key: string; back: string[]; from: string; to: string };
+
+function todayOf(key: string): Today {
+  const n = dayNumber(key);
+  const monday = n - weekdayOf(n);
+  return {
+    n,
+    key,
+    back: Array.from({ length: 8 }, (_, i) => dayKey(n - i)),
+    // This week and the one before: the app needs this week's marks for its dots, and the
+    // streaks need the week before today.
+    from: dayKey(monday - 7),
+    to: dayKey(monday + 6),
+  };
 }
 
 // ---- Streaks ----
 
-type StreakHabit = { mask: number; first: number; marks: Set<string>; archived: boolean };
-
-function streakHabit(row: HabitRow, marks: Set<string>): StreakHabit {
-  let first = dayNumber(row.start_day);
-  for (const day of marks) first = Math.min(first, dayNumber(day));
-  return { mask: row.days_mask, first, marks, archived: row.is_archived === 1 };
-}
-
-const dueOn = (habit: StreakHabit, n: number) => n >= habit.first && (habit.mask & (1 << weekdayOf(n))) !== 0;
+/** What the member's streak reads of one habit: its days, its life's first day, its recent marks. */
+type StreakHabit = { mask: number; first: number; marks: Marks };
 
 /**
- * The walk shared by both streaks: `state(n)` says whether day n is not due, done or missed.
- * Stops at the first missed day before today, or once no habit existed any more.
+ * The habit's streak on `today`: the run of today when done, else of its last due day before.
+ * A run never reaches past the habit's first day, as no mark lies before it.
  */
-function walkBack(today: string, earliest: number, state: (n: number) => 'skip' | 'done' | 'missed'): number {
-  const start = dayNumber(today);
-  let streak = 0;
-  for (let n = start; n >= earliest; n--) {
-    const s = state(n);
-    if (s === 'done') streak++;
-    else if (s === 'missed' && n !== start) break;
+function habitStreak(mask: number, marks: Marks, today: Today): number {
+  if (isDue(mask, today.n)) {
+    const run = marks.get(today.key);
+    if (run !== undefined) return run;
   }
+  return marks.get(today.back[today.n - prevDue(mask, today.n)]) ?? 0;
+}
+
+/** The latest due day before today on which the habit was not done, in its life; -Infinity for none. */
+function lastMissedBefore(habit: StreakHabit, today: Today): number {
+  const p = prevDue(habit.mask, today.n);
+  const run = habit.marks.get(today.back[today.n - p]);
+  const missed = run === undefined ? p : dueDaysBack(habit.mask, p, run);
+  return missed >= habit.first ? missed : -Infinity;
+}
+
+const dueOn = (habit: StreakHabit, n: number) => n >= habit.first && isDue(habit.mask, n);
+
+/**
+ * The member's streak: today when every habit due today is done, plus each day before today on
+ * which any habit was due, back to the latest day on which a due habit was missed.
+ */
+function memberStreak(habits: StreakHabit[], today: Today): number {
+  if (habits.length === 0) return 0;
+  const dueToday = habits.filter((habit) => dueOn(habit, today.n));
+  const todayDone = dueToday.length > 0 && dueToday.every((habit) => habit.marks.has(today.key));
+  const stop = Math.max(...habits.map((habit) => lastMissedBefore(habit, today)));
+  // The first day each weekday had any habit due on it.
+  const firstDue = [0, 1, 2, 3, 4, 5, 6].map((w) =>
+    Math.min(...habits.filter((habit) => (habit.mask & (1 << w)) !== 0).map((habit) => habit.first)),
+  );
+  const earliest = Math.max(stop + 1, Math.min(...firstDue));
+  let streak = todayDone ? 1 : 0;
+  for (let n = today.n - 1; n >= earliest; n--) if (n >= firstDue[weekdayOf(n)]) streak++;
   return streak;
 }
 
-export function habitStreak(habit: StreakHabit, today: string): number {
-  return walkBack(today, habit.first, (n) =>
-    !dueOn(habit, n) ? 'skip' : habit.marks.has(dayKey(n)) ? 'done' : 'missed',
-  );
-}
-
-function memberHabits(db: Database, userId: string): StreakHabit[] {
-  const marks = marksByHabit(db, userId);
-  return habitRows(db, userId)
-    .map((row) => streakHabit(row, marks.get(row.id) ?? new Set()))
-    .filter((habit) => !habit.archived);
-}
-
-/** The member's streak in days: days on which every habit due was done, counted back from today. */
-export function memberStreakDays(db: Database, userId: string, today: string): number {
-  const habits = memberHabits(db, userId);
-  if (habits.length === 0) return 0;
-  const earliest = Math.min(...habits.map((habit) => habit.first));
-  return walkBack(today, earliest, (n) => {
-    const due = habits.filter((habit) => dueOn(habit, n));
-    if (due.length === 0) return 'skip';
-    const key = dayKey(n);
-    return due.every((habit) => habit.marks.has(key)) ? 'done' : 'missed';
-  });
-}
-
 /**
- * The day's habit figures: `scheduled` counts the habits due that day, `done` those of them that
- * were marked done (a tick on a day a habit isn't due doesn't count toward the day's figures).
+ * The member's habit figures of the day, from one read of their habits: `scheduled` counts the
+ * habits due that day, `done` those of them marked done (a tick on a day a habit isn't due
+ * doesn't count toward the day's figures), and `streak` the member's streak in days.
  */
-export function habitsDueAndDone(db: Database, userId: string, day: string): { done: number; scheduled: number } {
-  const n = dayNumber(day);
-  const due = memberHabits(db, userId).filter((habit) => dueOn(habit, n));
-  return { scheduled: due.length, done: due.filter((habit) => habit.marks.has(day)).length };
+export function habitDay(db: Database, userId: string, day: string): { done: number; scheduled: number; streak: number } {
+  const today = todayOf(day);
+  const rows = cached(db)
+    .prepare(
+      `SELECT h.days_mask, h.start_day, (SELECT MIN(m.day) FROM habit_marks m WHERE m.habit_id = h.id) AS first_mark, ${MARKS_COLUMN}
+       FROM habits h WHERE h.user_id = @user AND h.is_archived = 0`,
+    )
+    .all({ user: userId, from: today.back[7], to: today.key }) as { days_mask: number; start_day: string; first_mark: string | null; marks: string }[];
+  const habits: StreakHabit[] = rows.map((row) => ({
+    mask: row.days_mask,
+    // The habit's life starts on the day it was made or on its earliest mark, whichever is first.
+    first: dayNumber(row.first_mark !== null && row.first_mark < row.start_day ? row.first_mark : row.start_day),
+    marks: marksOf(row.marks),
+  }));
+  const due = habits.filter((habit) => dueOn(habit, today.n));
+  return { scheduled: due.length, done: due.filter((habit) => habit.marks.has(day)).length, streak: memberStreak(habits, today) };
 }
 
 // ---- Records ----
 
-function toHabit(row: HabitRow, marks: Set<string>, today: string): Habit {
+function toHabit(row: HabitRow, marks: Marks, today: Today): Habit {
   return {
     id: row.id,
     name: row.name,
     reminder_time: row.reminder_time,
     days: daysOf(row.days_mask),
-    done_dates: [...marks].sort(),
-    current_streak: habitStreak(streakHabit(row, marks), today),
+    done_dates: [...marks.keys()].sort(),
+    current_streak: habitStreak(row.days_mask, marks, today),
     is_archived: row.is_archived === 1,
   };
 }
 
+/** The member's habits, each with its marks of this week and the week before (`done_dates`). */
 export function listHabits(db: Database, userId: string, today: string): Habit[] {
-  const marks = marksByHabit(db, userId);
-  return habitRows(db, userId).map((row) => toHabit(row, marks.get(row.id) ?? new Set(), today));
+  const day = todayOf(today);
+  const rows = cached(db)
+    .prepare(`SELECT h.*, ${MARKS_COLUMN} FROM habits h WHERE h.user_id = @user ORDER BY h.created_seq`)
+    .all({ user: userId, from: day.from, to: day.to }) as (HabitRow & { marks: string })[];
+  return rows.map((row) => toHabit(row, marksOf(row.marks), day));
 }
 
 function oneHabit(db: Database, userId: string, id: string, today: string): Habit | null {
   const row = habitRow(db, userId, id);
   if (!row) return null;
-  const marks = db.prepare('SELECT day FROM habit_marks WHERE habit_id = ?').all(id) as { day: string }[];
-  return toHabit(row, new Set(marks.map((m) => m.day)), today);
+  // One habit's answer carries all its marks: a single habit's history stays small.
+  const marks = db.prepare('SELECT day, run FROM habit_marks WHERE habit_id = ?').all(id) as { day: string; run: number | null }[];
+  return toHabit(row, new Map(marks.map((m) => [m.day, m.run ?? 0])), todayOf(today));
 }
 
 /** Adds a habit for the member; also used where the service makes a habit on the member's behalf. */
 export function addHabit(db: Database, id: string, userId: string, input: HabitInput, today: string): void {
+  // The next place in the member's own order, read from the member's index.
   db.prepare(
     `INSERT INTO habits (id, user_id, name, reminder_time, days_mask, is_archived, start_day, created_seq)
-     VALUES (?, ?, ?, ?, ?, 0, ?, (SELECT COALESCE(MAX(created_seq), 0) + 1 FROM habits))`,
-  ).run(id, userId, input.name, input.reminder_time, maskOf(input.days), today);
+     VALUES (?, ?, ?, ?, ?, 0, ?, (SELECT COALESCE(MAX(created_seq), 0) + 1 FROM habits WHERE user_id = ?))`,
+  ).run(id, userId, input.name, input.reminder_time, maskOf(input.days), today, userId);
 }
 
 // ---- Input ----
@@ -232,7 +332,16 @@ export const habitsModule: ServiceModule = {
       day TEXT NOT NULL,
       PRIMARY KEY (habit_id, day)
     );`,
+    // Each mark's run of due days done in a row (see above); marks from before are linked at start.
+    // The reads take a window of days with their runs from the index alone.
+    `ALTER TABLE habit_marks ADD COLUMN run INTEGER;
+    CREATE INDEX habit_marks_runs ON habit_marks (habit_id, day, run);
+    CREATE INDEX habit_marks_unlinked ON habit_marks (habit_id) WHERE run IS NULL;`,
   ],
+
+  seedReference(ctx) {
+    ctx.tx(() => linkStoredMarks(ctx.db));
+  },
 
   routes(app, ctx) {
     const found = (userId: string, id: string): HabitRow => {
@@ -260,15 +369,20 @@ export const habitsModule: ServiceModule = {
       const { id } = ctx.validate(IdParams, req.params, 'path');
       const body = ctx.validate(HabitPatch, req.body ?? {});
       const row = found(user.id, id);
-      ctx.db
-        .prepare('UPDATE habits SET name = ?, reminder_time = ?, days_mask = ? WHERE id = ? AND user_id = ?')
-        .run(
-          body.name ?? row.name,
-          body.reminder_time === undefined ? row.reminder_time : body.reminder_time,
-          body.days ? maskOf(body.days) : row.days_mask,
-          id,
-          user.id,
-        );
+      const mask = body.days ? maskOf(body.days) : row.days_mask;
+      ctx.tx(() => {
+        ctx.db
+          .prepare('UPDATE habits SET name = ?, reminder_time = ?, days_mask = ? WHERE id = ? AND user_id = ?')
+          .run(
+            body.name ?? row.name,
+            body.reminder_time === undefined ? row.reminder_time : body.reminder_time,
+            mask,
+            id,
+            user.id,
+          );
+        // Other due days make other runs.
+        if (mask !== row.days_mask) relinkRuns(ctx.db, id, mask, null);
+      });
       return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
     });
 
@@ -283,16 +397,14 @@ export const habitsModule: ServiceModule = {
     app.put('/habits/:id/done/:day', async (req) => {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
-      found(user.id, id);
-      ctx.db.prepare('INSERT OR IGNORE INTO habit_marks (habit_id, day) VALUES (?, ?)').run(id, day);
+      setMark(ctx.db, found(user.id, id), day, true);
       return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
     });
 
     app.delete('/habits/:id/done/:day', async (req) => {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
-      found(user.id, id);
-      ctx.db.prepare('DELETE FROM habit_marks WHERE habit_id = ? AND day = ?').run(id, day);
+      setMark(ctx.db, found(user.id, id), day, false);
       return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
     });
   },
@@ -312,6 +424,7 @@ export const habitsModule: ServiceModule = {
         for (const back of daysAgo) {
           ctx.db.prepare('INSERT OR IGNORE INTO habit_marks (habit_id, day) VALUES (?, ?)').run(id, dayKey(t - back));
         }
+        relinkRuns(ctx.db, id, maskOf(input.days), null);
       }
     });
   },

@@ -99,7 +99,7 @@ export const insightsModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/admin/insights', async (req) => {
       ctx.requireAdmin(req);
-      completeFinishedEnrollments(ctx);
+      completeFinishedEnrollments(ctx, 'all');
       return insightsOf(ctx.db, ctx.todayFor(req));
     });
   },

@@ -270,7 +270,7 @@ export const journeysModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get<{ Params: { id: string } }>('/enrollments/:id/journey', async (req) => {
       const user = ctx.requireUser(req);
-      completeFinishedEnrollments(ctx);
+      completeFinishedEnrollments(ctx, { userId: user.id });
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.todayFor(req));
     });
 

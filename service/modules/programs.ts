@@ -12,6 +12,7 @@ import type {
   Program,
   ProgramKind,
 } from '../../lib/types';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 export type ProgramRow = {
@@ -32,7 +33,7 @@ export type ProgramRow = {
   position: number;
 };
 
-type BatchRow = {
+export type BatchRow = {
   id: string;
   program_id: string;
   start_date: string;
@@ -72,9 +73,6 @@ const FORMAT_LABEL: Record<BatchFormat, string> = {
   in_person: 'In person',
   hybrid: 'Hybrid',
 };
-
-/** Enrolments that hold a seat. */
-const SEAT_HOLDING: EnrollmentStatus[] = ['pending_payment', 'active', 'completed'];
 
 const migrations = [
   `CREATE TABLE programs (
@@ -169,6 +167,36 @@ const migrations = [
     year TEXT PRIMARY KEY,
     last INTEGER NOT NULL
   )`,
+  // Reads that stay with the member's own rows. Holds waiting for payment, by the instant they
+  // lapse (compared as instants, whatever offset the text carries), so releasing lapsed holds
+  // reads only those. Seats taken per batch, kept by triggers on every change of an enrolment,
+  // so a batch's seats are read without counting other members' enrolments.
+  `CREATE INDEX enrollments_lapsing ON enrollments (julianday(hold_expires_at)) WHERE status = 'pending_payment';
+  CREATE TABLE batch_seats (
+    batch_id TEXT PRIMARY KEY REFERENCES batches(id),
+    taken INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO batch_seats (batch_id, taken)
+    SELECT batch_id, COUNT(*) FROM enrollments WHERE status IN ('pending_payment', 'active', 'completed') GROUP BY batch_id;
+  CREATE TRIGGER enrollments_seat_taken AFTER INSERT ON enrollments
+    WHEN NEW.status IN ('pending_payment', 'active', 'completed')
+  BEGIN
+    INSERT INTO batch_seats (batch_id, taken) VALUES (NEW.batch_id, 1)
+      ON CONFLICT (batch_id) DO UPDATE SET taken = taken + 1;
+  END;
+  CREATE TRIGGER enrollments_seat_freed AFTER DELETE ON enrollments
+    WHEN OLD.status IN ('pending_payment', 'active', 'completed')
+  BEGIN
+    UPDATE batch_seats SET taken = taken - 1 WHERE batch_id = OLD.batch_id;
+  END;
+  CREATE TRIGGER enrollments_seat_moved AFTER UPDATE OF status, batch_id ON enrollments
+  BEGIN
+    UPDATE batch_seats SET taken = taken - 1
+      WHERE batch_id = OLD.batch_id AND OLD.status IN ('pending_payment', 'active', 'completed');
+    INSERT INTO batch_seats (batch_id, taken)
+      SELECT NEW.batch_id, 1 WHERE NEW.status IN ('pending_payment', 'active', 'completed')
+      ON CONFLICT (batch_id) DO UPDATE SET taken = taken + 1;
+  END`,
 ];
 
 // ---- Computed fields -------------------------------------------------------------------------
@@ -186,16 +214,15 @@ function parseAreas(text: string): string[] {
   }
 }
 
+/** Enrolments holding a seat in the batch (pending payment, active or completed), as tallied. */
 function seatsTaken(db: Database, batchId: string): number {
-  const marks = SEAT_HOLDING.map(() => '?').join(', ');
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM enrollments WHERE batch_id = ? AND status IN (${marks})`)
-    .get(batchId, ...SEAT_HOLDING) as { n: number };
-  return row.n;
+  const row = cached(db).prepare('SELECT taken FROM batch_seats WHERE batch_id = ?').get(batchId) as { taken: number } | undefined;
+  return row?.taken ?? 0;
 }
 
-function batchRecord(db: Database, row: BatchRow, today: string): Batch {
-  const taken = seatsTaken(db, row.id) + row.booked_elsewhere;
+/** The batch as members see it; `enrolled` is its seats taken in the app, when already read. */
+export function batchRecord(db: Database, row: BatchRow, today: string, enrolled = seatsTaken(db, row.id)): Batch {
+  const taken = enrolled + row.booked_elsewhere;
   const seatsLeft = row.seat_limit === null ? null : Math.max(0, row.seat_limit - taken);
   const batch: Batch = {
     id: row.id,
@@ -223,7 +250,7 @@ export function batchById(db: Database, batchId: string, today: string): { batch
 }
 
 export function batchesOf(db: Database, programId: string, today: string): Batch[] {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT * FROM batches WHERE program_id = ? ORDER BY start_date, id')
     .all(programId) as BatchRow[];
   return rows.map((row) => batchRecord(db, row, today));
@@ -268,10 +295,10 @@ export function programRecord(db: Database, row: ProgramRow, today: string, deta
  */
 export function releaseExpiredHolds(ctx: ServiceContext): void {
   const now = ctx.clock.now().toISOString();
-  const lapsed = ctx.db
+  const lapsed = cached(ctx.db)
     .prepare(
-      `SELECT id FROM enrollments WHERE status = 'pending_payment' AND hold_expires_at IS NOT NULL
-         AND hold_expires_at < ? AND NOT EXISTS
+      `SELECT id FROM enrollments WHERE status = 'pending_payment'
+         AND julianday(hold_expires_at) < julianday(?) AND NOT EXISTS
          (SELECT 1 FROM installments i WHERE i.enrollment_id = enrollments.id AND i.status = 'paid')`,
     )
     .all(now) as { id: string }[];
@@ -296,7 +323,7 @@ export type CatalogueEntry = { program: Program; areas: string[] };
 
 /** Published programs in catalogue order, each with the growth areas it serves. */
 export function publishedPrograms(db: Database, today: string): CatalogueEntry[] {
-  const rows = db
+  const rows = cached(db)
     .prepare('SELECT * FROM programs WHERE is_published = 1 ORDER BY position, title')
     .all() as ProgramRow[];
   return rows.map((row) => ({ program: programRecord(db, row, today, false), areas: parseAreas(row.areas) }));
@@ -310,7 +337,7 @@ export function enrollmentOf(db: Database, userId: string, enrollmentId: string)
 
 /** Programs the member is enrolled in or holds a seat in. */
 export function enrolledProgramIds(db: Database, userId: string): Set<string> {
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT DISTINCT b.program_id AS id FROM enrollments e JOIN batches b ON b.id = e.batch_id
        WHERE e.user_id = ? AND e.status IN ('pending_payment', 'active')`,
@@ -347,7 +374,7 @@ function actionsOf(db: Database, enrollmentId: string, row: ClassRow): ActionSte
     items = [];
   }
   const list = Array.isArray(items) ? items : [];
-  const marks = db
+  const marks = cached(db)
     .prepare('SELECT step_index, done, added FROM enrollment_actions WHERE enrollment_id = ? AND position = ?')
     .all(enrollmentId, row.position) as { step_index: number; done: number; added: ActionKind | null }[];
   return list.map((item: { text?: unknown; kind?: unknown }, i) => {
@@ -369,32 +396,32 @@ function actionsOf(db: Database, enrollmentId: string, row: ClassRow): ActionSte
  * has one. Null when the member has no active enrolment with a class ahead.
  */
 export function currentClass(db: Database, userId: string, today: string): CurrentClass | null {
-  const enrolments = db
+  // One query over the member's active enrolments and their classes; a class's day is
+  // classDate's rule in SQL.
+  const found = cached(db)
     .prepare(
-      `SELECT e.id, b.start_date, b.program_id, p.title FROM enrollments e
-       JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
-       WHERE e.user_id = ? AND e.status = 'active' ORDER BY b.start_date DESC, e.created_at DESC`,
+      `SELECT e.id AS enrollment_id, b.start_date AS batch_start, p.title AS program_title, c.*
+       FROM enrollments e JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
+       JOIN program_classes c ON c.program_id = b.program_id
+       WHERE e.user_id = ? AND e.status = 'active'
+         AND date(b.start_date, printf('+%d days', 7 * (c.position - 1))) >= ?
+       ORDER BY b.start_date DESC, e.created_at DESC, e.id, c.position LIMIT 1`,
     )
-    .all(userId) as { id: string; start_date: string; program_id: string; title: string }[];
-  const weekFrom = mondayOf(today);
-  for (const e of enrolments) {
-    const classes = db
-      .prepare('SELECT * FROM program_classes WHERE program_id = ? ORDER BY position')
-      .all(e.program_id) as ClassRow[];
-    const row = classes.find((c) => classDate(e.start_date, c.position) >= weekFrom);
-    if (!row) continue;
-    const date = classDate(e.start_date, row.position);
+    .get(userId, mondayOf(today)) as (ClassRow & { enrollment_id: string; batch_start: string; program_title: string }) | undefined;
+  if (found) {
+    const { enrollment_id: enrollmentId, batch_start: batchStart, program_title: programTitle, ...row } = found;
+    const date = classDate(batchStart, row.position);
     const locked = row.takeaway !== null && date > today;
     return {
-      enrollment_id: e.id,
-      program_title: e.title,
+      enrollment_id: enrollmentId,
+      program_title: programTitle,
       session: {
         position: row.position,
         date,
         title: row.title,
         topics: row.topics,
         prepare: row.prepare,
-        actions: actionsOf(db, e.id, row),
+        actions: actionsOf(db, enrollmentId, row),
         takeaway: locked ? null : row.takeaway,
         takeaway_locked: locked,
         reflection: null,

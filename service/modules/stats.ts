@@ -13,9 +13,10 @@ import { z } from 'zod';
 import { addDays, weekStart } from '../../lib/dates';
 import type { TodayStats, WeekDayStats, WeekStats } from '../../lib/types';
 import { DEFAULT_ZONE, isTimeZone } from '../core/clock';
+import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { focusByDay } from './focus';
-import { habitsDueAndDone, memberStreakDays } from './habits';
+import { habitDay } from './habits';
 import { DateKeyText } from './tasks';
 
 const StatsQuery = z.object({
@@ -26,7 +27,7 @@ const StatsQuery = z.object({
 type TaskCounts = { done: number; total: number };
 
 function taskCountsByDay(db: Database, userId: string, from: string, to: string): Map<string, TaskCounts> {
-  const rows = db
+  const rows = cached(db)
     .prepare(
       `SELECT date, SUM(is_done) AS done, COUNT(*) AS total FROM tasks
        WHERE user_id = ? AND date BETWEEN ? AND ? GROUP BY date`,
@@ -48,7 +49,7 @@ export function changePercent(before: number, now: number): number | null {
 export function todayStats(db: Database, userId: string, day: string, zone: string): TodayStats {
   const focus = focusByDay(db, userId, day, day, zone).get(day);
   const tasks = taskCountsByDay(db, userId, day, day).get(day);
-  const habits = habitsDueAndDone(db, userId, day);
+  const habits = habitDay(db, userId, day);
   return {
     focus_seconds: focus?.seconds ?? 0,
     focus_sessions: focus?.sessions ?? 0,
@@ -56,7 +57,7 @@ export function todayStats(db: Database, userId: string, day: string, zone: stri
     tasks_total: tasks?.total ?? 0,
     habits_done: habits.done,
     habits_scheduled: habits.scheduled,
-    streak_days: memberStreakDays(db, userId, day),
+    streak_days: habits.streak,
   };
 }
 

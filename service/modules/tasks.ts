@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Task, TaskInput, TaskPriority } from '../../lib/types';
+import { cached } from '../core/db';
 import { calendarDay, optionalShownText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
@@ -65,7 +66,7 @@ const toTask = (row: TaskRow): Task => ({ ...row, is_done: row.is_done === 1 });
 
 /** The member's tasks from `from` to `to`, both included. */
 export function tasksInRange(db: Database, userId: string, from: string, to: string): Task[] {
-  const rows = db
+  const rows = cached(db)
     .prepare(`SELECT ${COLUMNS} FROM tasks WHERE user_id = ? AND date BETWEEN ? AND ? ${ORDER}`)
     .all(userId, from, to) as TaskRow[];
   return rows.map(toTask);

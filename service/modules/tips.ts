@@ -2,6 +2,7 @@
 // the areas they want to grow, and keeps it all day: the pick is remembered per member and day.
 import { z } from 'zod';
 import type { Tip, TipArea } from '../../lib/types';
+import { cached } from '../core/db';
 import { calendarDay } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
@@ -68,7 +69,7 @@ function hashOf(text: string): number {
 /** The member's tip for the day: the one already picked when still active, else a fresh pick. */
 export function tipFor(ctx: ServiceContext, userId: string, areas: string[], day: string): Tip | null {
   const { db } = ctx;
-  const picked = db
+  const picked = cached(db)
     .prepare(
       `SELECT t.* FROM tip_picks p JOIN tips t ON t.id = p.tip_id
        WHERE p.user_id = ? AND p.day = ? AND t.is_active = 1`,
@@ -76,7 +77,7 @@ export function tipFor(ctx: ServiceContext, userId: string, areas: string[], day
     .get(userId, day) as TipRow | undefined;
   if (picked) return tipRecord(picked);
 
-  const active = db.prepare('SELECT * FROM tips WHERE is_active = 1 ORDER BY area, position, id').all() as TipRow[];
+  const active = cached(db).prepare('SELECT * FROM tips WHERE is_active = 1 ORDER BY area, position, id').all() as TipRow[];
   const matching = active.filter((tip) => areas.includes(tip.area));
   // A member who named no area, or areas without tips, still gets a tip.
   const pool = matching.length > 0 ? matching : active;

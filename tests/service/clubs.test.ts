@@ -154,3 +154,32 @@ describe('streaks', () => {
     expect((await checkIn(m)).status).toBe(409);
   });
 });
+
+describe('member and check-in counts', () => {
+  it('follow joins, check-ins, leaving and account deletion, as a count of the rows would', async () => {
+    await svc.setClock(india('2026-07-01', '05:10'));
+    const [a, b, watcher] = await Promise.all([svc.newMember(), svc.newMember(), svc.newMember()]);
+    const counts = async () => {
+      const c = await club(watcher);
+      return [c.members, c.today_count];
+    };
+    const [members, today] = await counts();
+    await join(a);
+    await checkIn(a);
+    await join(b);
+    expect(await counts()).toEqual([members + 2, today + 1]);
+    await checkIn(b);
+    const gone = await svc.call('POST', '/auth/delete-account', { token: a.token, json: { password: a.password } });
+    expect(gone.status).toBe(204);
+    expect(await counts()).toEqual([members + 1, today + 1]);
+    await svc.call('POST', '/clubs/5am-club/leave', { token: b.token });
+    expect(await counts()).toEqual([members, today + 1]);
+    const direct = svc.service.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM club_members m JOIN users u ON u.id = m.user_id WHERE m.club_slug = '5am-club' AND u.deleted_at IS NULL) AS members,
+                (SELECT COUNT(*) FROM club_checkins WHERE club_slug = '5am-club' AND day = '2026-07-01') AS today`,
+      )
+      .get() as { members: number; today: number };
+    expect(await counts()).toEqual([direct.members, direct.today]);
+  });
+});

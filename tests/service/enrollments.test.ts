@@ -124,6 +124,21 @@ describe('enrol', () => {
     await press(e.installments[0].payment_url ?? '', 'pay');
     expect((await mine(m))[0].status).toBe('cancelled');
   });
+
+  // The same instant written in UTC and in India time: as text the India form sorts hours later.
+  it.each<[string, number, string]>([['UTC', 0, 'Z'], ['India time', 330, '+05:30']])('lets a hold written in %s lapse at its instant', async (_zone, minutes, suffix) => {
+    const m = await svc.newMember();
+    const p = await program(m, 'grow-your-business');
+    const made = await enrol(m, p.batches[1].id);
+    expect(made.status).toBe(200);
+    const hold = Date.parse(made.body.hold_expires_at ?? '');
+    const written = new Date(hold + minutes * 60_000).toISOString().replace('Z', suffix);
+    svc.service.db.prepare('UPDATE enrollments SET hold_expires_at = ? WHERE id = ?').run(written, made.body.id);
+    await svc.setClock(new Date(hold - 1000).toISOString());
+    expect((await mine(m))[0].status).toBe('pending_payment');
+    await svc.setClock(new Date(hold + 1000).toISOString());
+    expect((await mine(m))[0].status).toBe('cancelled');
+  });
 });
 
 describe('paying installments', () => {

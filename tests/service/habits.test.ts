@@ -1,6 +1,7 @@
 // Habits over real HTTP: the streak rule as a table of done-date patterns, member scoping,
 // validation and the day's figures the statistics read.
 import type { Habit, TodayStats } from '../../lib/types';
+import { habitsModule } from '../../service/modules/habits';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
 
@@ -147,5 +148,96 @@ describe('habits belong to their member', () => {
     const habit = await createHabit(member);
     expect((await mark(member, habit.id, '2025-02-30')).status).toBe(422);
     expect((await mark(member, habit.id, 'yesterday')).status).toBe(422);
+  });
+});
+
+// The walk the streaks are defined by, day by day over the whole history: the service answers from
+// stored runs, and must agree with it whatever order the marks came in and however they changed.
+describe('streaks against the day-by-day walk', () => {
+  type Ref = { days: number[]; created: number; marks: Set<number> };
+  const walk = (today: number, earliest: number, state: (n: number) => 'skip' | 'done' | 'missed') => {
+    let streak = 0;
+    for (let n = today; n >= earliest; n--) {
+      const s = state(n);
+      if (s === 'done') streak++;
+      else if (s === 'missed' && n !== today) break;
+    }
+    return streak;
+  };
+  const weekday = (offset: number) => (new Date(Date.UTC(2025, 2, 12 + offset)).getUTCDay() + 6) % 7;
+  const first = (h: Ref) => Math.min(h.created, ...h.marks);
+  const due = (h: Ref, n: number) => n >= first(h) && h.days.includes(weekday(n));
+  const habitRef = (h: Ref, today: number) => walk(today, first(h), (n) => (!due(h, n) ? 'skip' : h.marks.has(n) ? 'done' : 'missed'));
+  const memberRef = (hs: Ref[], today: number) =>
+    hs.length === 0
+      ? 0
+      : walk(today, Math.min(...hs.map(first)), (n) => {
+          const list = hs.filter((h) => due(h, n));
+          return list.length === 0 ? 'skip' : list.every((h) => h.marks.has(n)) ? 'done' : 'missed';
+        });
+
+  // A small seeded generator, so a failing pattern comes back on every run.
+  const random = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  it.each(Array.from({ length: 16 }, (_, i) => i + 1))('pattern %i', async (seed) => {
+    const rnd = random(seed);
+    const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+    const someDays = () => {
+      const days = DAILY.filter(() => rnd() < 0.6);
+      return days.length > 0 ? days : [pick(DAILY)];
+    };
+    const member = await svc.newMember();
+    const refs: (Ref & { id: string })[] = [];
+    for (let h = 0; h < 1 + Math.floor(rnd() * 3); h++) {
+      const ref = { days: rnd() < 0.4 ? DAILY : someDays(), created: -Math.floor(rnd() * 40), marks: new Set<number>() };
+      const made = await createHabit(member, { days: ref.days }, day(ref.created));
+      refs.push({ ...ref, id: made.id });
+    }
+    // Long runs with a few gaps, some from before the habit was made, marked in a shuffled order,
+    // then a few days unmarked and the days of one habit changed.
+    const ops: [Ref & { id: string }, number][] = [];
+    for (const ref of refs) for (let n = rnd() < 0.5 ? -45 : ref.created; n <= 2; n++) if (rnd() < 0.85) ops.push([ref, n]);
+    ops.sort(() => rnd() - 0.5);
+    for (const [ref, n] of ops) {
+      expect((await mark(member, ref.id, day(n))).status).toBe(200);
+      ref.marks.add(n);
+    }
+    for (let k = 0; k < 4; k++) {
+      const [ref, n] = pick(ops);
+      await mark(member, ref.id, day(n), 'DELETE');
+      ref.marks.delete(n);
+    }
+    const changed = pick(refs);
+    changed.days = someDays();
+    const patched = await svc.call('PATCH', `/habits/${changed.id}?today=${TODAY}`, { token: member.token, json: { days: changed.days } });
+    expect(patched.status).toBe(200);
+
+    for (const today of [0, -1, -6, -20, 3]) {
+      const listed = await habitsOn(member, day(today));
+      expect(listed.map((h) => h.current_streak)).toEqual(refs.map((ref) => habitRef(ref, today)));
+      const stats = await svc.call<TodayStats>('GET', `/stats/today?today=${day(today)}&tz=UTC`, { token: member.token });
+      const dueToday = refs.filter((ref) => due(ref, today));
+      expect(stats.body).toMatchObject({
+        streak_days: memberRef(refs, today),
+        habits_scheduled: dueToday.length,
+        habits_done: dueToday.filter((ref) => ref.marks.has(today)).length,
+      });
+    }
+  });
+
+  it('links the marks of a database kept from before runs were stored', async () => {
+    const member = await svc.newMember();
+    const habit = await createHabit(member, { days: MON_WED_FRI }, day(-30));
+    for (const offset of [0, -2, -5, -7, -9, -12, -14, -16]) await mark(member, habit.id, day(offset));
+    const before = (await habitsOn(member))[0].current_streak;
+    expect(before).toBe(8);
+    svc.service.db.prepare('UPDATE habit_marks SET run = NULL WHERE habit_id = ?').run(habit.id);
+    habitsModule.seedReference!(svc.service.ctx);
+    expect((await habitsOn(member))[0].current_streak).toBe(before);
   });
 });
