@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSocial } from '../../lib/links';
+import { openAddress } from '../../lib/links';
 import { DOWNLOAD_URL } from '../../lib/settings';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import { userAgent } from '../../lib/weblite/userAgent';
@@ -32,7 +32,7 @@ export type GetTheAppProps = { title?: string; body?: string; extra?: ReactNode 
 /** The invitation to the phone app: download button on Android, QR code on a computer. */
 export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, extra }: GetTheAppProps) {
   const [device] = useState(() => deviceOf(userAgent()));
-  const download = () => void openSocial(DOWNLOAD_URL);
+  const download = () => void openAddress(DOWNLOAD_URL);
   return (
     <Card style={styles.card}>
       <View style={styles.badge}>
