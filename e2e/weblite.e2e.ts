@@ -37,6 +37,24 @@ if (!LITE_DIR) {
       expect(e2e.pageErrors).toEqual([]);
     });
 
+    it('opens the download page in a new tab and keeps the app; the QR code is drawn, not a picture', async () => {
+      const me = await e2e.newAccount('mentee');
+      const page = await e2e.openPage('/home', { token: me.token });
+      // Outside sites are answered here: no request leaves the machine.
+      await page.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+      const qr = page.getByLabel('QR code to download the app');
+      expect(await qr.locator('svg path').count()).toBe(1);
+      expect(await qr.locator('img').count()).toBe(0);
+      const before = page.url();
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Download for Android' }).click();
+      const tab = await popup;
+      await tab.waitForLoadState();
+      expect(tab.url()).not.toContain('127.0.0.1');
+      expect(page.url()).toBe(before);
+      await page.getByText('Download the Quorvane app').waitFor();
+    });
+
     it('shows the app-only page in place of the plan', async () => {
       const me = await e2e.newAccount('mentee');
       const page = await e2e.openPage('/plan', { token: me.token });
