@@ -27,6 +27,8 @@ export type Loaded<T> = {
   reload: () => Promise<void>;
   /** A load that changes nothing visible until it finishes. */
   reloadSilently: () => Promise<void>;
+  /** While the last load failed: the reload for the error banner's "Try again". */
+  retry: (() => void) | undefined;
 };
 
 /**
@@ -84,7 +86,8 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
     }, [load, version]),
   );
 
-  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently };
+  const retry = error === null ? undefined : reload;
+  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently, retry };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

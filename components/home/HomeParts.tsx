@@ -89,7 +89,7 @@ export function DayBlocks({ model }: { model: HomeModel }) {
   const { data } = model;
   return (
     <>
-      <Banner message={model.error} />
+      <Banner message={model.error} onRetry={model.onRefresh} />
       {data?.next ? <NextStepBlock next={data.next} today={model.today} /> : null}
       {data?.tip ? <TipCard tip={data.tip} /> : null}
       {data && data.clubs.length > 0 ? (

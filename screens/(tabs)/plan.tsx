@@ -85,7 +85,7 @@ function Plan() {
         ) : null}
       </View>
 
-      <Banner message={week.error ?? tickError} />
+      <Banner message={week.error ?? tickError} onRetry={week.retry} />
 
       {week.loading ? (
         <Loading />

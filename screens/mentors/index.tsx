@@ -46,7 +46,7 @@ export default function MentorDirectory() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Banner message={mentors.error} />
+      <Banner message={mentors.error} onRetry={mentors.retry} />
       {mentors.loading || (answered === null && mentors.error === null) ? (
         <Loading />
       ) : list.length > 0 ? (
