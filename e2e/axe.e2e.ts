@@ -2,8 +2,8 @@
 // reach in the web preview: no serious or critical violation. Colour contrast is left out: the
 // palette is fixed by the brand and its few low-contrast pairs are known.
 import type { Page } from 'playwright-core';
-import type { Enrollment, Mentor, MentorProfileInput, Task } from '../lib/types';
-import { setMentorApproval } from '../service/modules/mentors';
+import type { Enrollment, Task } from '../lib/types';
+import { newMentor } from '../tests/service/mentors.fixtures';
 import { setupE2E } from './harness';
 
 const e2e = setupE2E();
@@ -49,18 +49,6 @@ const chip = (name: string) => async (page: Page) => {
   await page.waitForTimeout(150);
 };
 
-const PROFILE: MentorProfileInput = {
-  headline: 'Career coach',
-  bio: 'Helps people plan their next move.',
-  expertise: ['Career'],
-  languages: ['English'],
-  years_experience: 6,
-  session_price_inr: 0,
-  session_duration_minutes: 60,
-  timezone: 'Asia/Kolkata',
-  meeting_url: 'https://meet.example/room',
-};
-
 describe('no serious or critical accessibility violation', () => {
   it('on the signed-out screens', async () => {
     const page = await e2e.openPage('/welcome');
@@ -78,9 +66,7 @@ describe('no serious or critical accessibility violation', () => {
     const program = programs.find((p) => p.slug === 'grow-your-business') ?? programs[0];
     const enrolled = (await e2e.call<Enrollment>('POST', `/batches/${program.batches[0].id}/enroll`, { token: me.token })).body;
     await fetch(`${enrolled.installments[0].payment_url}/pay`, { method: 'POST' });
-    const mentor = await e2e.newAccount('mentor', { full_name: 'Meera Iyer' });
-    await e2e.call<Mentor>('PUT', '/mentors/me/profile', { token: mentor.token, json: PROFILE });
-    setMentorApproval(e2e.service.service.db, mentor.user.id, true, new Date());
+    const mentor = await newMentor(e2e.service, { meeting_url: 'https://meet.example/room' }, { full_name: 'Meera Iyer' });
 
     const page = await e2e.openPage('/home', { token: me.token });
     const found = await auditAll(page, [
