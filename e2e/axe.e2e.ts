@@ -1,43 +1,14 @@
 // The accessibility engine (axe-core) over every screen a member, a mentor and an administrator
-// reach in the web preview: no serious or critical violation. Colour contrast is left out: the
-// palette is fixed by the brand and its few low-contrast pairs are known.
+// reach in the web preview: no serious or critical violation.
 import type { Page } from 'playwright-core';
 import type { Enrollment, Task } from '../lib/types';
 import { newMentor } from '../tests/service/mentors.fixtures';
+import { auditAll as auditPaths, type AuditStep } from './axeAudit';
 import { setupE2E } from './harness';
 
 const e2e = setupE2E();
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-
-// Only what a screen reader or keyboard user cannot get past; contrast is reported apart.
-const AUDIT = `axe
-  .run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] })
-  .then((r) => r.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => v.id + ' at ' + n.target.join(' ') + ': ' + n.html.slice(0, 160))))`;
-
-async function audit(page: Page, where: string): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH });
-  const found = (await page.evaluate(AUDIT)) as string[];
-  return found.map((line) => `${where}: ${line}`);
-}
-
-/** Opens each path in turn on one signed-in page and audits it; with `then`, audits again after it. */
-async function auditAll(page: Page, paths: (string | [string, (p: Page) => Promise<void>])[]): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of paths) {
-    const [path, then] = typeof entry === 'string' ? [entry, null] : entry;
-    await page.goto(`${e2e.origin}${path}`);
-    await e2e.waitForApp(page);
-    found.push(...(await audit(page, path)));
-    if (then) {
-      await then(page);
-      found.push(...(await audit(page, `${path} (after)`)));
-    }
-  }
-  return found;
-}
+const auditAll = (page: Page, paths: AuditStep[]) => auditPaths(e2e, page, paths);
 
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().click();

@@ -2,6 +2,7 @@
 // app-only page in place of the plan, and a club link that joins on opening. These flows need a
 // web-lite export in QVN_WEBLITE_DIR (scripts/export-web.sh <folder> --lite).
 import type { Club } from '../lib/types';
+import { auditAll } from './axeAudit';
 import { setupE2E } from './harness';
 
 const LITE_DIR = process.env.QVN_WEBLITE_DIR;
@@ -53,6 +54,12 @@ if (!LITE_DIR) {
       expect(tab.url()).not.toContain('127.0.0.1');
       expect(page.url()).toBe(before);
       await page.getByText('Download the Quorvane app').waitFor();
+    });
+
+    it('has no serious or critical accessibility violation on the pages a member reaches', async () => {
+      const me = await e2e.newAccount('mentee');
+      const page = await e2e.openPage('/home', { token: me.token });
+      expect(await auditAll(e2e, page, ['/home', '/plan', '/focus', '/track', '/clubs/5am-club', '/profile', '/programs'])).toEqual([]);
     });
 
     it('shows the app-only page in place of the plan', async () => {
