@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 import QRCode from 'qrcode';
 
-import { QrCode } from '../../../components/weblite/QrCode';
+import { QrCode } from '../../../components/weblite/QrCode.web';
 import { DOWNLOAD_URL } from '../../../lib/settings';
 import { QR_QUIET_ZONE } from '../../../lib/weblite/qrCode';
 
