@@ -23,7 +23,7 @@ const chip = (name: string) => async (page: Page) => {
 describe('no serious or critical accessibility violation', () => {
   it('on the signed-out screens', async () => {
     const page = await e2e.openPage('/welcome');
-    expect(await auditAll(page, ['/welcome', '/sign-in', '/sign-up', '/forgot-password'])).toEqual([]);
+    expect(await auditAll(page, ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password'])).toEqual([]);
   });
 
   it("on every screen a member reaches", async () => {
@@ -83,6 +83,7 @@ describe('no serious or critical accessibility violation', () => {
     const admin = await e2e.newAccount('admin', { full_name: 'Admin One' });
     const page = await e2e.openPage('/admin', { token: admin.token });
     const found = await auditAll(page, [
+      ['/admin', tab('Mentors')],
       ['/admin', tab('Payments')],
       ['/admin', tab('Users')],
       ['/admin', tab('Website')],
