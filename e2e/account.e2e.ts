@@ -76,7 +76,7 @@ describe('a new member', () => {
     const chip = page.getByRole('button', { name: 'Get my first 10 customers' });
     await chip.click();
     expect(await labelled(page, 'Your goal, in your own words (optional)').inputValue()).toBe('Get my first 10 customers');
-    expect(await chip.getAttribute('aria-selected')).toBe('true');
+    expect(await chip.getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.waitForURL(/\/home$/);

@@ -35,8 +35,9 @@ describe('Home', () => {
     await page.getByText('Growing: My business').waitFor();
     expect(await figures(page)).toEqual(['0m', '0/0', '0/0', '0d']);
     // The business program is the best match, offered first with the reason.
-    const best = page.getByRole('button', { name: 'Grow Your Business in 90 Days' });
-    await best.getByText('YOUR NEXT STEP').waitFor();
+    // The best offer's card: the block around its "YOUR NEXT STEP" label.
+    const best = page.getByText('YOUR NEXT STEP').locator('..');
+    await best.getByText('Grow Your Business in 90 Days').waitFor();
     await best.getByText('Picked for you because you want to grow your business.').waitFor();
     await page.getByText("TODAY'S TIP").waitFor();
     await page.getByRole('button', { name: 'Open the 5 AM Club' }).waitFor();
@@ -80,7 +81,7 @@ describe('Home', () => {
     await page.getByRole('button', { name: 'Open focus timer' }).waitFor();
     await page.getByText(/^Good (morning|afternoon|evening), Ravi$/).waitFor();
     await page.getByText('Growing: Leadership').waitFor();
-    await page.getByRole('button', { name: 'Lead with Confidence' }).getByText('YOUR NEXT STEP').waitFor();
+    await page.getByText('YOUR NEXT STEP').locator('..').getByText('Lead with Confidence').waitFor();
     await page.getByText("TODAY'S TIP").waitFor();
     await page.getByRole('button', { name: 'Open the 5 AM Club' }).waitFor();
     await page.getByRole('button', { name: 'Programs & workshops' }).waitFor();

@@ -62,7 +62,7 @@ describe('the Profile tab', () => {
     await button(page, 'Choose from gallery').click();
     await (await chooser).setFiles({ name: 'me.gif', mimeType: 'image/gif', buffer: PIXEL });
 
-    await page.getByRole('img', { name: 'Photo of Rohan Mehta' }).filter({ visible: true }).waitFor();
+    await button(page, 'Change profile photo').getByRole('img', { name: 'Photo of Rohan Mehta', includeHidden: true }).waitFor();
     const stored = (await me(member.token)).avatar_url;
     expect(stored).toMatch(/\.jpg$/);
     // The served picture is the page's JPEG, not the GIF that was chosen.

@@ -40,7 +40,7 @@ describe('Track tab', () => {
     await page.getByText('New habit').waitFor();
     await page.getByLabel('Habit', { exact: true }).fill('Evening walk');
     await page.getByTestId('Time picker').fill('19:15', { force: true });
-    await page.getByLabel('Time: 7:15 PM').waitFor();
+    await page.getByRole('button', { name: 'Time: 7:15 PM' }).waitFor();
     await page.getByText('Weekdays', { exact: true }).click();
     expect(await page.getByRole('checkbox', { name: 'Sat' }).getAttribute('aria-checked')).toBe('false');
     await page.getByRole('button', { name: 'Add habit' }).last().click();

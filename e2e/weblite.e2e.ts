@@ -2,6 +2,7 @@
 // app-only page in place of the plan, and a club link that joins on opening. These flows need a
 // web-lite export in QVN_WEBLITE_DIR (scripts/export-web.sh <folder> --lite).
 import type { Club } from '../lib/types';
+import { auditAll } from './axeAudit';
 import { setupE2E } from './harness';
 
 const LITE_DIR = process.env.QVN_WEBLITE_DIR;
@@ -35,6 +36,30 @@ if (!LITE_DIR) {
       await page.getByRole('button', { name: 'Programs & workshops' }).click();
       await page.waitForURL('**/programs');
       expect(e2e.pageErrors).toEqual([]);
+    });
+
+    it('opens the download page in a new tab and keeps the app; the QR code is drawn, not a picture', async () => {
+      const me = await e2e.newAccount('mentee');
+      const page = await e2e.openPage('/home', { token: me.token });
+      // Outside sites are answered here: no request leaves the machine.
+      await page.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+      const qr = page.getByLabel('QR code to download the app');
+      expect(await qr.locator('svg path').count()).toBe(1);
+      expect(await qr.locator('img').count()).toBe(0);
+      const before = page.url();
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Download for Android' }).click();
+      const tab = await popup;
+      await tab.waitForLoadState();
+      expect(tab.url()).not.toContain('127.0.0.1');
+      expect(page.url()).toBe(before);
+      await page.getByText('Download the Quorvane app').waitFor();
+    });
+
+    it('has no serious or critical accessibility violation on the pages a member reaches', async () => {
+      const me = await e2e.newAccount('mentee');
+      const page = await e2e.openPage('/home', { token: me.token });
+      expect(await auditAll(e2e, page, ['/home', '/plan', '/focus', '/track', '/clubs/5am-club', '/profile', '/programs'])).toEqual([]);
     });
 
     it('shows the app-only page in place of the plan', async () => {

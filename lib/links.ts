@@ -1,6 +1,4 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
-
+import { browserOpen, systemOpen } from './outsideOpener';
 import { LEGAL_BASE, WHATSAPP_NUMBER } from './settings';
 
 // Screens hand the address over and move on: nothing waits for or checks the outcome, so a failure
@@ -13,7 +11,7 @@ const handOver = (opening: Promise<unknown>): Promise<void> => opening.then(
 
 /** A page of the public site ("/terms", "/privacy", "/refund-policy", "/delete-account") in the in-app browser. */
 export function openPage(path: string): Promise<void> {
-  return handOver(WebBrowser.openBrowserAsync(`${LEGAL_BASE}${path}`));
+  return handOver(browserOpen(`${LEGAL_BASE}${path}`));
 }
 
 /** The address of a support chat with the text already typed. */
@@ -23,12 +21,23 @@ export function whatsAppLink(text: string): string {
 
 /** A support chat with the text already typed; the system opens WhatsApp, or the browser without it. */
 export function openWhatsApp(text: string): Promise<void> {
-  return handOver(Linking.openURL(whatsAppLink(text)));
+  return openAddress(whatsAppLink(text));
 }
 
-/** A profile link (the maker's, or one a mentor gave) through the system; secure web links
- *  only, so a stored `javascript:` or `data:` address never runs. */
+/**
+ * Any outside address (a meeting link, the download page, a profile) through the system; on the web
+ * in a new tab, so the app is never replaced.
+ */
+export function openAddress(address: string): Promise<void> {
+  return handOver(systemOpen(address));
+}
+
+/**
+ * A profile link (the maker's, or one a mentor gave); secure web links only, so a stored
+ * `javascript:` or `data:` address never runs.
+ */
 export function openSocial(address: string): Promise<void> {
-  if (!/^https:\/\/\S+$/i.test(address.trim())) return Promise.resolve();
-  return handOver(Linking.openURL(address.trim()));
+  const trimmed = address.trim();
+  if (!/^https:\/\/\S+$/i.test(trimmed)) return Promise.resolve();
+  return openAddress(trimmed);
 }

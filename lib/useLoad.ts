@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { errorMessage } from './api';
+import { useLatest } from './useLatest';
 
 export type Loaded<T> = {
   /** The last loaded value, or null before the first success. */
@@ -26,12 +27,16 @@ export type Loaded<T> = {
   reload: () => Promise<void>;
   /** A load that changes nothing visible until it finishes. */
   reloadSilently: () => Promise<void>;
+  /** While the last load failed: the reload for the error banner's "Try again". */
+  retry: (() => void) | undefined;
 };
 
 /**
  * Loads a screen's data whenever the screen comes into view (again on every return, so changes made
  * elsewhere show up) and whenever a dependency changes while it is in view. Loads are neither
- * cancelled nor queued; each one sets what it got when it finishes.
+ * cancelled nor queued, but only the latest one started may set what it got: answers arrive in any
+ * order, and a late answer to a search no longer typed (or a key no longer chosen) must not replace
+ * the newer one.
  */
 export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: DependencyList = []): Loaded<T> {
   const [data, setData] = useState<T | null>(null);
@@ -50,19 +55,23 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
   const [seen, setSeen] = useState({ deps, version: 0 });
   if (!sameDeps(seen.deps, deps)) setSeen({ deps, version: seen.version + 1 });
 
+  const start = useLatest();
   const load = useCallback(async (refresh: boolean) => {
+    const isLatest = start();
     if (refresh) setRefreshing(true);
     try {
       const result = await loaderRef.current();
+      if (!isLatest()) return;
       setData(result ?? null);
       setError(null);
     } catch (e) {
+      if (!isLatest()) return;
       setError(errorMessage(e));
-    } finally {
-      setFirstLoad(false);
-      setRefreshing(false);
     }
-  }, []);
+    // A superseded load leaves the spinners to the one that replaced it.
+    setFirstLoad(false);
+    setRefreshing(false);
+  }, [start]);
 
   const reload = useCallback(() => load(true), [load]);
   const reloadSilently = useCallback(() => load(false), [load]);
@@ -77,7 +86,8 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
     }, [load, version]),
   );
 
-  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently };
+  const retry = error === null ? undefined : reload;
+  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently, retry };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

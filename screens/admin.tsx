@@ -81,7 +81,7 @@ export default function Admin() {
       {tab === 'website' ? <WebsiteMentors /> : null}
       {isListTab(tab) ? (
         <>
-          <Banner message={loaded.error ?? message} />
+          <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
           {listBody()}
         </>
       ) : null}

@@ -113,7 +113,7 @@ export default function MentorSlots() {
   return (
     <Screen edges={['top', 'bottom']} refreshing={slots.refreshing} onRefresh={() => void slots.reload()}>
       <TopBar title="Your time slots" />
-      <Banner message={slots.error} />
+      <Banner message={slots.error} onRetry={slots.retry} />
 
       <Card style={styles.card}>
         <H2>Add a time</H2>

@@ -94,7 +94,7 @@ export default function MyPrograms() {
           ) : null}
         </>
       ) : null}
-      <Banner message={loaded.error ?? message} />
+      <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
       {loaded.loading ? <Loading /> : null}
       {list && list.length === 0 ? (
         <Empty

@@ -112,7 +112,7 @@ export default function Sessions() {
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title="Your mentoring sessions" />
-      <Banner message={loaded.error ?? message} />
+      <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
       {loaded.loading ? (
         <Loading />
       ) : (bookings ?? []).length === 0 ? (

@@ -20,7 +20,8 @@ export function OnboardingPage({ page, index, count }: { page: OnboardingPageCon
           <Icon name={page.icon} size={56} color={Colors.primary} />
         </View>
       </View>
-      <View style={styles.dots} accessible accessibilityLabel={`Page ${index + 1} of ${count}`}>
+      {/* The dots are a picture of where the member is: named as one. */}
+      <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={`Page ${index + 1} of ${count}`}>
         {Array.from({ length: count }, (_, i) => (
           <View key={i} style={[styles.dot, i === index && styles.dotCurrent]} />
         ))}

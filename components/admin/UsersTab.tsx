@@ -5,6 +5,7 @@ import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/
 import { api, errorMessage } from '../../lib/api';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
+import { useLatest } from '../../lib/useLatest';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -26,6 +27,8 @@ export function UsersTab() {
   const [resetting, setResetting] = useState<string | null>(null);
   const [working, setWorking] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // The keyboard's search key isn't held back while a search runs: only the last one's answer shows.
+  const startSearch = useLatest();
 
   const search = async () => {
     const q = query.trim();
@@ -35,12 +38,14 @@ export function UsersTab() {
     }
     setMessage(null);
     setWorking(true);
+    const isLatest = startSearch();
     try {
-      setRows(await api.adminFindUsers(q));
+      const found = await api.adminFindUsers(q);
+      if (isLatest()) setRows(found);
     } catch (e) {
-      setMessage(errorMessage(e));
+      if (isLatest()) setMessage(errorMessage(e));
     } finally {
-      setWorking(false);
+      if (isLatest()) setWorking(false);
     }
   };
 

@@ -7,6 +7,7 @@ import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { Icon } from '../kit/Icon';
+import { PressZone } from '../kit/PressZone';
 
 export type ClubCardProps = {
   club: Club;
@@ -46,7 +47,13 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
           <Icon name={reading ? 'book-open' : 'sunrise'} size={22} color={Colors.warning} />
         </View>
         <View style={styles.headTexts}>
-          <Text style={styles.name}>{club.name}</Text>
+          {onOpen ? (
+            <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Open the ${club.name}`}>
+              <Text style={styles.name}>{club.name}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.name}>{club.name}</Text>
+          )}
           <Text style={styles.small}>{clubSubline(club)}</Text>
         </View>
         {club.is_member && club.my_streak > 0 ? (
@@ -96,15 +103,11 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
   );
 
   if (!onOpen) return <View style={kit.card}>{body}</View>;
+  // The whole card opens the club; for keyboards and screen readers its name does.
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={`Open the ${club.name}`}
-      style={({ pressed }) => [kit.card, pressed && styles.pressed]}
-    >
+    <PressZone onPress={onOpen} style={kit.card}>
       {body}
-    </Pressable>
+    </PressZone>
   );
 }
 
@@ -136,5 +139,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   lineText: { flex: 1, fontSize: 14, color: Colors.text },
   done: { flex: 1, fontSize: 14, fontWeight: '600', color: Colors.success },
-  pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing } from '../../lib/theme';
+import { pressedState } from '../kit/pressedState';
 
 export type ScaleProps = {
   from: number;
@@ -25,8 +26,7 @@ export function Scale({ from, to, value, onChange, low, high }: ScaleProps) {
               onPress={() => onChange(n)}
               accessibilityRole="button"
               accessibilityLabel={String(n)}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              {...pressedState(on)}
               style={[styles.cell, on ? styles.cellOn : styles.cellOff]}
             >
               <Text style={[styles.number, { color: on ? Colors.white : Colors.text }]}>{n}</Text>

@@ -7,6 +7,7 @@ import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { WeekDots } from './WeekDots';
+import { NamedContent, namedBy } from '../kit/Named';
 
 export type HabitCardProps = {
   habit: Habit;
@@ -24,19 +25,21 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={habit.name}
+        {...namedBy(habit.name)}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
-        <View style={[styles.tile, { backgroundColor: doneToday ? Colors.primary : Colors.primarySoft }]}>
-          <Icon name="droplet" size={20} color={doneToday ? Colors.white : Colors.primary} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {habit.name}
-          </Text>
-          <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
-        </View>
-        <Icon name="more-horizontal" size={20} color={Colors.muted} />
+        <NamedContent name={habit.name}>
+          <View style={[styles.tile, { backgroundColor: doneToday ? Colors.primary : Colors.primarySoft }]}>
+            <Icon name="droplet" size={20} color={doneToday ? Colors.white : Colors.primary} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {habit.name}
+            </Text>
+            <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
+          </View>
+          <Icon name="more-horizontal" size={20} color={Colors.muted} />
+        </NamedContent>
       </Pressable>
       <WeekDots habit={habit} today={today} onToggle={onToggle} />
     </Card>

@@ -54,7 +54,7 @@ export function HabitsSection() {
 
   return (
     <View style={styles.section}>
-      <View style={styles.filters}>
+      <View style={styles.filters} accessibilityRole="tablist">
         {FILTERS.map((option) => {
           const selected = option.value === filter;
           return (

@@ -14,6 +14,7 @@ import { H2 } from '../kit/H2';
 import { Icon, type IconName } from '../kit/Icon';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
+import { NamedContent, namedBy } from '../kit/Named';
 import { NextStepBlock } from './NextStepBlock';
 import { TaskRow } from '../plan/TaskRow';
 import { TipCard } from './TipCard';
@@ -71,10 +72,12 @@ export function ProfileButton({ model, ring = false }: { model: HomeModel; ring?
     <Pressable
       onPress={model.onProfile}
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      {...namedBy('Profile')}
       style={ring ? styles.ring : undefined}
     >
-      <Avatar name={model.userName} url={model.avatarUrl} size={34} />
+      <NamedContent name="Profile">
+        <Avatar name={model.userName} url={model.avatarUrl} size={34} />
+      </NamedContent>
     </Pressable>
   );
 }
@@ -84,7 +87,7 @@ export function DayBlocks({ model }: { model: HomeModel }) {
   const { data } = model;
   return (
     <>
-      <Banner message={model.error} />
+      <Banner message={model.error} onRetry={model.onRefresh} />
       {data?.next ? <NextStepBlock next={data.next} today={model.today} /> : null}
       {data?.tip ? <TipCard tip={data.tip} /> : null}
       {data && data.clubs.length > 0 ? (
@@ -166,10 +169,10 @@ function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...namedBy(title)}
       style={({ pressed }) => [styles.entry, styles.tinted, pressed && styles.pressed]}
     >
-      {body}
+      <NamedContent name={title}>{body}</NamedContent>
     </Pressable>
   );
 }

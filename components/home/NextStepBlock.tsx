@@ -5,12 +5,13 @@ import { AREAS } from '../../lib/account/focusAreas';
 import { openWhatsApp } from '../../lib/links';
 import { FREE_CALL_TEXT, WEBINAR_TEXT, enrolledWeek, journeyButtonTitle, whenLabel } from '../../lib/home/nextStep';
 import { FOUNDER_NAME } from '../../lib/settings';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
 import type { NextStep, NextStepWeek } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { PressZone } from '../kit/PressZone';
 import { OfferCard } from './OfferCard';
 import { OfferRow } from './OfferRow';
 
@@ -28,7 +29,8 @@ function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
   const future = session.date > today;
   const openJourney = () => router.push({ pathname: '/journey/[id]', params: { id: week.enrollment_id } });
   return (
-    <Card onPress={openJourney} accessibilityLabel={session.title} style={styles.striped}>
+    // The card's own button opens the same journey for keyboards and screen readers.
+    <PressZone onPress={openJourney} style={[kit.card, styles.striped]}>
       <Text style={styles.label}>
         {future ? `NEXT CLASS · ${whenLabel(session.date, today).toUpperCase()}` : `THIS WEEK · CLASS ${session.position}`}
       </Text>
@@ -51,7 +53,7 @@ function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
         </View>
       ))}
       <Button small title={journeyButtonTitle(week.steps_open)} onPress={openJourney} style={styles.button} />
-    </Card>
+    </PressZone>
   );
 }
 

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { chooseBatch, startsLabel } from '../../lib/home/nextStep';
 import { priceLine, seatsText } from '../../lib/programs/programLabels';
-import { Colors, Spacing } from '../../lib/theme';
+import { Colors, Spacing, styles as kit } from '../../lib/theme';
 import type { Program } from '../../lib/types';
 import { Button } from '../kit/Button';
-import { Card } from '../kit/Card';
+import { PressZone } from '../kit/PressZone';
 import { Muted } from '../kit/Muted';
 
 export type OfferCardProps = { program: Program; reason: string | null; today: string };
@@ -17,7 +17,8 @@ export function OfferCard({ program, reason, today }: OfferCardProps) {
   const batch = chooseBatch(program, today);
   const open = () => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } });
   return (
-    <Card onPress={open} accessibilityLabel={program.title} style={styles.card}>
+    // The card's own button opens the same page for keyboards and screen readers.
+    <PressZone onPress={open} style={[kit.card, styles.card]}>
       <Text style={styles.label}>YOUR NEXT STEP</Text>
       <Text style={styles.title}>{program.title}</Text>
       {reason ? <Muted>{reason}</Muted> : null}
@@ -28,7 +29,7 @@ export function OfferCard({ program, reason, today }: OfferCardProps) {
         {batch ? `Next batch ${startsLabel(batch.start_date, today)} · ${seatsText(batch)}` : 'New dates coming soon'}
       </Muted>
       <Button small title={batch ? 'See dates and enrol' : 'See details'} onPress={open} style={styles.button} />
-    </Card>
+    </PressZone>
   );
 }
 

@@ -1,10 +1,15 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, styles as kit, type BannerMessage, type BannerTone } from '../../lib/theme';
+import { Colors, Spacing, styles as kit, type BannerMessage, type BannerTone } from '../../lib/theme';
+import { Button } from './Button';
+import { RETRY_IN_BANNER } from './retryInBanner';
 
 export type { BannerTone };
 
-export type BannerProps = BannerMessage;
+export type BannerProps = BannerMessage & {
+  /** Loads the screen again after its load failed; shown as "Try again" where there is no pull. */
+  onRetry?: () => void;
+};
 
 const TONES: Record<BannerTone, { background: string; text: string }> = {
   danger: { background: Colors.dangerSoft, text: Colors.danger },
@@ -14,12 +19,17 @@ const TONES: Record<BannerTone, { background: string; text: string }> = {
 };
 
 /** Screens pass their message state straight in: an empty message hides the banner. */
-export function Banner({ message, tone = 'danger' }: BannerProps) {
+export function Banner({ message, tone = 'danger', onRetry }: BannerProps) {
   if (!message) return null;
   const look = TONES[tone];
   return (
     <View style={[kit.banner, { backgroundColor: look.background }]} accessibilityLiveRegion="polite">
       <Text style={[kit.bannerText, { color: look.text }]}>{message}</Text>
+      {onRetry && RETRY_IN_BANNER ? (
+        <Button small variant="outline" icon="rotate-ccw" title="Try again" onPress={onRetry} style={styles.retry} />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ retry: { alignSelf: 'flex-start', marginTop: Spacing.sm } });

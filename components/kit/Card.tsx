@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { styles as kit } from '../../lib/theme';
+import { NamedContent, namedBy } from './Named';
 
 export type CardProps = {
   children?: ReactNode;
@@ -22,10 +23,10 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel ? namedBy(accessibilityLabel) : null)}
       style={({ pressed }) => [kit.card, pressed && { opacity: 0.85 }, style]}
     >
-      {children}
+      {accessibilityLabel ? <NamedContent name={accessibilityLabel}>{children}</NamedContent> : children}
     </Pressable>
   );
 }

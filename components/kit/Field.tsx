@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, Spacing, WEB_NO_OUTLINE, styles as kit } from '../../lib/theme';
+import { autofillHint } from './autofillHint';
 import { Icon } from './Icon';
 
 export type FieldProps = TextInputProps & {
@@ -26,6 +27,7 @@ export function Field({ label, secure = false, error, onFocus, onBlur, style, ..
           accessibilityLabel={label}
           placeholderTextColor={Colors.faint}
           {...input}
+          autoComplete={autofillHint(input.autoComplete)}
           secureTextEntry={secure ? hidden : input.secureTextEntry}
           onFocus={(e) => {
             setFocused(true);

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { Colors, styles as kit } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import { Muted } from './Muted';
+import { NamedContent, namedBy } from './Named';
 
 export type ListRowProps = {
   icon: IconName;
@@ -18,13 +19,15 @@ export function ListRow({ icon, label, onPress, danger = false, detail }: ListRo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...namedBy(label)}
       style={({ pressed }) => [kit.listRow, pressed && { backgroundColor: Colors.tile }]}
     >
-      <Icon name={icon} size={19} color={tint} />
-      <Text style={[kit.listRowLabel, { color: tint }]}>{label}</Text>
-      {detail ? <Muted>{detail}</Muted> : null}
-      {danger ? null : <Icon name="chevron-right" size={18} color={Colors.faint} />}
+      <NamedContent name={label}>
+        <Icon name={icon} size={19} color={tint} />
+        <Text style={[kit.listRowLabel, { color: tint }]}>{label}</Text>
+        {detail ? <Muted>{detail}</Muted> : null}
+        {danger ? null : <Icon name="chevron-right" size={18} color={Colors.faint} />}
+      </NamedContent>
     </Pressable>
   );
 }

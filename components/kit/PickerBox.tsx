@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, styles as kit } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
+import { NamedContent, namedBy } from './Named';
 
 export type PickerBoxProps = {
   label: string;
@@ -22,17 +23,23 @@ const CLEAR_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
 /** The tappable box shared by the time and date fields on every platform. */
 export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, onClear, children }: PickerBoxProps) {
   const set = shown !== '';
+  const name = `${label}: ${set ? shown : 'not set'}`;
   return (
     <View style={styles.column}>
       <Text style={kit.label}>{label}</Text>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${set ? shown : 'not set'}`}
-        style={({ pressed }) => [kit.fieldBox, styles.row, pressed && { borderColor: Colors.primary }]}
-      >
-        <Icon name={icon} size={17} color={set ? Colors.primary : Colors.faint} />
-        <Text style={[styles.value, { color: set ? Colors.ink : Colors.faint }]}>{set ? shown : placeholder}</Text>
+      {/* The clear button sits beside the box's own button, inside the same frame, not within it. */}
+      <View style={[kit.fieldBox, styles.row]}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          {...namedBy(name)}
+          style={({ pressed }) => [styles.row, styles.open, pressed && { opacity: 0.7 }]}
+        >
+          <NamedContent name={name}>
+            <Icon name={icon} size={17} color={set ? Colors.primary : Colors.faint} />
+            <Text style={[styles.value, { color: set ? Colors.ink : Colors.faint }]}>{set ? shown : placeholder}</Text>
+          </NamedContent>
+        </Pressable>
         {set && clearable ? (
           <Pressable
             onPress={onClear}
@@ -43,7 +50,7 @@ export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, 
             <Icon name="x" size={17} color={Colors.muted} />
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
       {children}
     </View>
   );
@@ -52,5 +59,6 @@ export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, 
 const styles = StyleSheet.create({
   column: { gap: Spacing.xs },
   row: { gap: Spacing.sm },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   value: { flex: 1, fontSize: 16 },
 });

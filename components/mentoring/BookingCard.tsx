@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRange } from '../../lib/dates';
+import { openAddress } from '../../lib/links';
 import {
   MENTOR_WAITING,
   canCancel,
@@ -70,7 +70,7 @@ export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCh
           <Button
             icon="video"
             title="Join video session"
-            onPress={() => void Linking.openURL(meetingUrl).catch(() => undefined)}
+            onPress={() => void openAddress(meetingUrl)}
           />
         ) : (
           <Text style={styles.small}>{joinSentence(booking, now)}</Text>

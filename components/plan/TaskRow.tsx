@@ -4,6 +4,8 @@ import { formatClock } from '../../lib/dates';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { Icon } from '../kit/Icon';
+import { PressZone } from '../kit/PressZone';
+import { NamedContent, namedBy } from '../kit/Named';
 
 export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
 
@@ -30,35 +32,48 @@ export function taskMeta(task: Task): string {
 /** One task on one line, with its own check circle. Used by the Plan tab and the home screen. */
 export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   const high = task.priority === 'high';
-  return (
+  const texts = (
+    <>
+      <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
+        {task.title}
+      </Text>
+      <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+        {taskMeta(task)}
+      </Text>
+    </>
+  );
+  const check = (
     <Pressable
-      onPress={onPress}
-      // Never disabled: that could swallow presses meant for the check circle inside.
-      focusable={onPress !== undefined}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? task.title : undefined}
-      style={({ pressed }) => [styles.row, onPress && pressed && styles.pressed]}
+      onPress={onToggle}
+      hitSlop={HIT}
+      accessibilityRole="checkbox"
+      aria-checked={task.is_done}
+      accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
+      style={[styles.check, task.is_done && styles.checkDone]}
     >
-      <Pressable
-        onPress={onToggle}
-        hitSlop={HIT}
-        accessibilityRole="checkbox"
-        aria-checked={task.is_done}
-        accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
-        style={[styles.check, task.is_done && styles.checkDone]}
-      >
-        {task.is_done ? <Icon name="check" size={15} color={Colors.white} /> : null}
-      </Pressable>
-      <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
-          {task.title}
-        </Text>
-        <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
-          {taskMeta(task)}
-        </Text>
-      </View>
-      {high ? <Icon name="flag" size={16} color={Colors.danger} /> : null}
+      {task.is_done ? <Icon name="check" size={15} color={Colors.white} /> : null}
     </Pressable>
+  );
+  const flag = high ? <Icon name="flag" size={16} color={Colors.danger} /> : null;
+  if (!onPress) {
+    return (
+      <View style={styles.row}>
+        {check}
+        <View style={styles.texts}>{texts}</View>
+        {flag}
+      </View>
+    );
+  }
+  // The whole row opens the task; for keyboards and screen readers its texts do, beside the check
+  // circle rather than around it.
+  return (
+    <PressZone onPress={onPress} style={styles.row}>
+      {check}
+      <Pressable onPress={onPress} accessibilityRole="button" {...namedBy(task.title)} style={styles.texts}>
+        <NamedContent name={task.title}>{texts}</NamedContent>
+      </Pressable>
+      {flag}
+    </PressZone>
   );
 }
 
@@ -73,7 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Colors.white,
   },
-  pressed: { opacity: 0.85 },
   check: {
     width: CHECK_SIZE,
     height: CHECK_SIZE,

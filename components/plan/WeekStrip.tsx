@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WEEKDAY_SHORT, formatDay, fromDateKey } from '../../lib/dates';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
+import { pressedState } from '../kit/pressedState';
+import { NamedContent, namedBy } from '../kit/Named';
 
 export type WeekStripProps = {
   /** The week's seven date keys, Monday first. */
@@ -35,20 +37,22 @@ export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousW
             key={day}
             onPress={() => onSelect(day)}
             accessibilityRole="button"
-            accessibilityLabel={formatDay(fromDateKey(day).toISOString())}
-            aria-selected={isSelected}
+            {...namedBy(formatDay(fromDateKey(day).toISOString()))}
+            {...pressedState(isSelected)}
             style={[styles.cell, isSelected && styles.cellSelected]}
           >
-            <Text style={[styles.weekday, isSelected && styles.onSelected]}>{WEEKDAY_SHORT[i]}</Text>
-            <Text style={[styles.number, { color: numberColor }]}>{dayOfMonth(day)}</Text>
-            <View
-              testID={`dot-${day}`}
-              style={[
-                styles.dot,
-                { backgroundColor: isSelected ? Colors.white : Colors.primary },
-                !dotted.has(day) && styles.hidden,
-              ]}
-            />
+            <NamedContent name={formatDay(fromDateKey(day).toISOString())}>
+              <Text style={[styles.weekday, isSelected && styles.onSelected]}>{WEEKDAY_SHORT[i]}</Text>
+              <Text style={[styles.number, { color: numberColor }]}>{dayOfMonth(day)}</Text>
+              <View
+                testID={`dot-${day}`}
+                style={[
+                  styles.dot,
+                  { backgroundColor: isSelected ? Colors.white : Colors.primary },
+                  !dotted.has(day) && styles.hidden,
+                ]}
+              />
+            </NamedContent>
           </Pressable>
         );
       })}

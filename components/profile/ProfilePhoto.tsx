@@ -8,6 +8,7 @@ import type { User } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Icon, type IconName } from '../kit/Icon';
+import { NamedContent, namedBy } from '../kit/Named';
 
 export type ProfilePhotoProps = {
   user: Pick<User, 'full_name' | 'avatar_url'>;
@@ -80,6 +81,7 @@ export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
     }
   };
 
+  const photoAction = hasPhoto ? 'Change profile photo' : 'Add profile photo';
   return (
     <View style={styles.column}>
       <Pressable
@@ -87,20 +89,22 @@ export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
           if (!busy) setOpen((o) => !o);
         }}
         accessibilityRole="button"
-        accessibilityLabel={hasPhoto ? 'Change profile photo' : 'Add profile photo'}
+        {...namedBy(photoAction)}
         accessibilityState={{ expanded: open, busy }}
         aria-expanded={open}
         aria-busy={busy}
         style={{ width: size, height: size }}
       >
-        <Avatar name={user.full_name} size={size} url={user.avatar_url} />
-        <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-          {busy ? (
-            <ActivityIndicator size="small" color={Colors.white} />
-          ) : (
-            <Icon name="camera" size={Math.round(badge * 0.5)} color={Colors.white} />
-          )}
-        </View>
+        <NamedContent name={photoAction}>
+          <Avatar name={user.full_name} size={size} url={user.avatar_url} />
+          <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
+            {busy ? (
+              <ActivityIndicator size="small" color={Colors.white} />
+            ) : (
+              <Icon name="camera" size={Math.round(badge * 0.5)} color={Colors.white} />
+            )}
+          </View>
+        </NamedContent>
       </Pressable>
       {open ? (
         <View style={styles.menu}>

@@ -1,8 +1,7 @@
-import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateKey, formatDateRange, formatTime } from '../../lib/dates';
-import { openWhatsApp } from '../../lib/links';
+import { openAddress, openWhatsApp } from '../../lib/links';
 import { formatPaise } from '../../lib/money';
 import { sellsHere } from '../../lib/programs/programLabels';
 import { WEB_LITE } from '../../lib/settings';
@@ -91,7 +90,7 @@ export function EnrollmentCard({
           small
           icon="video"
           title="Join online class"
-          onPress={() => void Linking.openURL(enrolment.meeting_url ?? '').catch(() => undefined)}
+          onPress={() => void openAddress(enrolment.meeting_url ?? '')}
         />
       ) : null}
       {running ? (

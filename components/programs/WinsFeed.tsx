@@ -10,6 +10,7 @@ import { Card } from '../kit/Card';
 import { Field } from '../kit/Field';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { pressedState } from '../kit/pressedState';
 
 export const WIN_MAX_LENGTH = 280;
 const MIN_WIN_LENGTH = 3;
@@ -135,7 +136,8 @@ export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsF
             disabled={busy === win.id}
             accessibilityRole="button"
             accessibilityLabel={cheerTitle(win)}
-            accessibilityState={{ selected: win.cheered_by_me, disabled: busy === win.id }}
+            aria-disabled={busy === win.id}
+            {...pressedState(win.cheered_by_me)}
             style={[styles.cheer, win.cheered_by_me ? styles.cheered : styles.notCheered]}
           >
             <Icon name="thumbs-up" size={14} color={win.cheered_by_me ? Colors.white : Colors.primary} />

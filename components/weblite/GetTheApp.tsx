@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSocial } from '../../lib/links';
+import { openAddress } from '../../lib/links';
 import { DOWNLOAD_URL } from '../../lib/settings';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import { userAgent } from '../../lib/weblite/userAgent';
@@ -9,9 +9,8 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { QrCode } from './QrCode';
 
-// Drawn by scripts/make-download-qr.js from the default download address.
-const QR_CODE = require('../../assets/download-qr.png');
 const QR_SIZE = 180;
 
 export const GET_THE_APP_TITLE = 'Download the Quorvane app';
@@ -32,7 +31,7 @@ export type GetTheAppProps = { title?: string; body?: string; extra?: ReactNode 
 /** The invitation to the phone app: download button on Android, QR code on a computer. */
 export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, extra }: GetTheAppProps) {
   const [device] = useState(() => deviceOf(userAgent()));
-  const download = () => void openSocial(DOWNLOAD_URL);
+  const download = () => void openAddress(DOWNLOAD_URL);
   return (
     <Card style={styles.card}>
       <View style={styles.badge}>
@@ -49,7 +48,7 @@ export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, 
       {device === 'computer' ? (
         <View style={styles.qr}>
           <Pressable onPress={download} accessibilityRole="link" accessibilityLabel="QR code to download the app">
-            <Image source={QR_CODE} style={styles.qrImage} resizeMode="contain" />
+            <QrCode value={DOWNLOAD_URL} size={QR_SIZE} />
           </Pressable>
           <Muted style={styles.centred}>On a computer? Scan with your phone&apos;s camera.</Muted>
         </View>
@@ -71,6 +70,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: Colors.ink },
   soon: { fontSize: 14, fontWeight: '600', color: Colors.primary, lineHeight: 20 },
   qr: { alignItems: 'center', gap: Spacing.sm },
-  qrImage: { width: QR_SIZE, height: QR_SIZE },
   centred: { textAlign: 'center' },
 });

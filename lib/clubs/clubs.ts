@@ -3,6 +3,7 @@
 import * as Linking from 'expo-linking';
 import { Share } from 'react-native';
 
+import { systemOpen } from '../outsideOpener';
 import { LEGAL_BASE } from '../settings';
 import type { Club } from '../types';
 
@@ -75,7 +76,7 @@ export async function inviteToClub(club: Pick<Club, 'slug' | 'name' | 'my_streak
   const whatsApp = `whatsapp://send?text=${encodeURIComponent(message)}`;
   const canOpen = await Linking.canOpenURL(whatsApp).catch(() => false);
   try {
-    if (canOpen) await Linking.openURL(whatsApp);
+    if (canOpen) await systemOpen(whatsApp);
     else await Share.share({ message });
   } catch {
     // A dismissed sheet or a browser without sharing leaves nothing to report.

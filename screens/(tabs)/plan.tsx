@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddButton } from '../../components/plan/AddButton';
@@ -33,20 +33,11 @@ function Plan() {
 
   // Keyed on the week's Monday: another day of the same week needs no request.
   const monday = weekStart(selected);
-  // Loads aren't ordered: an answer for a week no longer in view (a later, quicker one came
-  // first) must not replace the week on screen.
-  const weekInView = useRef(monday);
-  const shown = useRef<Task[] | null>(null);
-  const week = useLoad<Task[]>(async () => {
-    const asked = monday;
-    const { from, to } = weekRange(asked);
-    const tasks = await api.tasks(from, to);
-    return asked === weekInView.current ? tasks : shown.current;
+  // An answer for a week no longer in view is dropped by the loader itself.
+  const week = useLoad<Task[]>(() => {
+    const { from, to } = weekRange(monday);
+    return api.tasks(from, to);
   }, [monday]);
-  useEffect(() => {
-    weekInView.current = monday;
-    shown.current = week.data;
-  });
 
   const tasks = week.data;
   const dayTasks = (tasks ?? []).filter((task) => task.date === selected);
@@ -96,7 +87,7 @@ function Plan() {
         ) : null}
       </View>
 
-      <Banner message={week.error ?? tickError} />
+      <Banner message={week.error ?? tickError} onRetry={week.retry} />
 
       {week.loading ? (
         <Loading />

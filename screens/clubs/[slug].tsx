@@ -55,9 +55,9 @@ function ClubScreen() {
 
   if (!club) {
     return (
-      <Screen>
+      <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
         <TopBar title="Club" />
-        <Banner message={loaded.error} />
+        <Banner message={loaded.error} onRetry={loaded.retry} />
         {loaded.loading ? <Loading /> : null}
       </Screen>
     );
@@ -68,7 +68,7 @@ function ClubScreen() {
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title={club.name} />
-      <Banner message={loaded.error ?? leaveError} />
+      <Banner message={loaded.error ?? leaveError} onRetry={loaded.retry} />
       <ClubCard club={club} onChange={layOver} />
       {club.description ? <Muted>{club.description}</Muted> : null}
 

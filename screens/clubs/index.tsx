@@ -28,7 +28,7 @@ function Clubs() {
         <Text style={styles.title}>Grow with action takers</Text>
         <Muted>Show up every morning with people who do the same. Check in, build your streak, share your wins.</Muted>
       </View>
-      <Banner message={clubs.error} />
+      <Banner message={clubs.error} onRetry={clubs.retry} />
       {clubs.loading ? <Loading /> : null}
       {(clubs.data ?? []).map((club) => (
         <ClubCard

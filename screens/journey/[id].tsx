@@ -53,9 +53,9 @@ function JourneyScreen() {
   const journey = loaded.data;
   if (!journey) {
     return (
-      <Screen>
+      <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
         <TopBar title="My journey" />
-        <Banner message={loaded.error} />
+        <Banner message={loaded.error} onRetry={loaded.retry} />
         {loaded.loading ? <Loading /> : null}
       </Screen>
     );
@@ -83,7 +83,7 @@ function JourneyScreen() {
         <Text style={styles.title}>{journey.program_title}</Text>
         <Muted>{formatDateRange(journey.start_date, journey.end_date)}</Muted>
       </View>
-      <Banner message={message ?? loaded.error} />
+      <Banner message={message ?? loaded.error} onRetry={message ? undefined : loaded.retry} />
 
       {journey.certificate_ready ? (
         <View style={[styles.callout, { backgroundColor: Colors.successSoft }]}>

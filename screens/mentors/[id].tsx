@@ -44,9 +44,9 @@ export default function MentorDetail() {
 
   if (!page) {
     return (
-      <Screen>
+      <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
         <TopBar title="Mentor" />
-        <Banner message={loaded.error} />
+        <Banner message={loaded.error} onRetry={loaded.retry} />
         <Loading />
       </Screen>
     );
@@ -80,7 +80,7 @@ export default function MentorDetail() {
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title="Mentor" />
-      <Banner message={loaded.error} />
+      <Banner message={loaded.error} onRetry={loaded.retry} />
       <View style={styles.head}>
         <Avatar name={mentor.full_name} url={mentor.avatar_url} size={76} />
         <Text style={styles.name}>{mentor.full_name}</Text>

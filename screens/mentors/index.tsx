@@ -16,14 +16,19 @@ import { useLoad } from '../../lib/useLoad';
 
 export { ErrorBoundary } from '../../components/shell/RouteError';
 
+type Answer = { search: string; list: Mentor[] };
+
 export default function MentorDirectory() {
   const [text, setText] = useState('');
   const search = useSettledSearch(text);
-  const mentors = useLoad<Mentor[]>(() => api.listMentors(search), [search]);
+  // Each answer carries the search it answers: while the field shows other text (the pause, or a
+  // request still on its way) the list of an earlier search is not shown under it.
+  const mentors = useLoad<Answer>(async () => ({ search, list: await api.listMentors(search) }), [search]);
   // A failing featured list only hides its section.
   const featured = useLoad<FeaturedMentor[]>(() => api.publicMentors().catch(() => []));
   const showFeatured = search === '' && (featured.data?.length ?? 0) > 0;
-  const list = mentors.data ?? [];
+  const answered = mentors.data?.search === text.trim() ? mentors.data.list : null;
+  const list = answered ?? [];
 
   return (
     <Screen refreshing={mentors.refreshing} onRefresh={mentors.reload}>
@@ -43,8 +48,8 @@ export default function MentorDirectory() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Banner message={mentors.error} />
-      {mentors.loading ? (
+      <Banner message={mentors.error} onRetry={mentors.retry} />
+      {mentors.loading || (answered === null && mentors.error === null) ? (
         <Loading />
       ) : list.length > 0 ? (
         list.map((m) => <MentorCard key={m.user_id} mentor={m} />)

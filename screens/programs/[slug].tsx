@@ -61,9 +61,9 @@ export default function ProgramDetail() {
 
   if (!program) {
     return (
-      <Screen>
+      <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
         <TopBar title="Program" />
-        <Banner message={loaded.error} />
+        <Banner message={loaded.error} onRetry={loaded.retry} />
         {loaded.loading ? <Loading /> : null}
       </Screen>
     );
@@ -75,7 +75,7 @@ export default function ProgramDetail() {
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title={kind} />
-      <Banner message={loaded.error} />
+      <Banner message={loaded.error} onRetry={loaded.retry} />
       <View style={styles.head}>
         <Pill label={`${kind} · ${program.duration_label}`} />
         <Text style={styles.title}>{program.title}</Text>

@@ -33,7 +33,7 @@ export default function Programs() {
         title="Programs & workshops"
         right={<Button small variant="outline" title="Mine" onPress={() => router.push('/my-programs')} />}
       />
-      <Banner message={loaded.error} />
+      <Banner message={loaded.error} onRetry={loaded.retry} />
       {loaded.loading ? <Loading /> : null}
       {!loaded.loading && programs.length === 0 ? (
         <Empty icon="book-open" title="Programs are coming soon" body="New programs and workshops will appear here." />

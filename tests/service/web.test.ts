@@ -1,7 +1,7 @@
 // The exported web preview served compressed: the copies written at export, chosen by the
 // request's Accept-Encoding, and caching by whether a file's name carries its content hash.
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -16,8 +16,9 @@ const BUNDLE_TEXT = `var app = ${JSON.stringify('Quorvane '.repeat(400))};\n`;
 const INDEX_TEXT = `<!doctype html><title>Quorvane app</title><script src="${BUNDLE}" defer></script>`.padEnd(2000, ' ');
 
 let svc: TestService;
+let webDir = '';
 beforeAll(async () => {
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'qvn-web-'));
+  webDir = mkdtempSync(path.join(os.tmpdir(), 'qvn-web-'));
   mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), INDEX_TEXT);
   writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
@@ -25,7 +26,10 @@ beforeAll(async () => {
   compressFolder(webDir);
   svc = await startTestService({ webDir });
 });
-afterAll(() => svc.close());
+afterAll(async () => {
+  await svc.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 

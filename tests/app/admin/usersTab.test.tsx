@@ -42,6 +42,21 @@ describe('users panel', () => {
     expect(screen.getAllByRole('button', { name: 'Reset password' })).toHaveLength(3);
   });
 
+  it('shows only the last search when an earlier answer comes late', async () => {
+    const answers = new Map<string, (rows: User[]) => void>();
+    jest.spyOn(api, 'adminFindUsers').mockImplementation((q) => new Promise((resolve) => answers.set(q, resolve)));
+    render(<UsersTab />);
+    const field = screen.getByLabelText('Find a user');
+    for (const text of ['co', 'Free']) {
+      fireEvent.changeText(field, text);
+      fireEvent(field, 'submitEditing');
+    }
+    await act(async () => answers.get('Free')?.([person('f1', 'mentee')]));
+    await act(async () => answers.get('co')?.([person('c1', 'mentee')]));
+    expect(screen.getByText('Person f1')).toBeTruthy();
+    expect(screen.queryByText('Person c1')).toBeNull();
+  });
+
   it('says when nobody was found', async () => {
     render(<UsersTab />);
     await searchFor('zz', []);

@@ -90,6 +90,30 @@ describe('useLoad', () => {
   });
 
   it.each([
+    ['the newer answer first, then the late one', [1, 0]],
+    ['the superseded answer first', [0, 1]],
+  ])('shows only the answer for the dependency in force: %s', async (_label, order) => {
+    renderRouter(routes, { initialUrl: '/?week=1' });
+    await settle('resolve', ['a']);
+    fireEvent.press(screen.getByText('quiet'));
+    act(() => router.setParams({ week: '2' }));
+    expect(pending.map((p) => p.week)).toEqual(['1', '2']);
+    const [stale, current] = pending;
+    pending = order.map((i) => [stale, current][i]);
+    for (const i of order) {
+      if (i === 0) await settle('reject');
+      else await settle('resolve', ['week2']);
+      if (i === 0) {
+        shows(order[0] === 0 ? 'data:a' : 'data:week2');
+        shows('error:none');
+      }
+    }
+    shows('data:week2');
+    shows('error:none');
+    shows('refreshing:false');
+  });
+
+  it.each([
     ['reload', 'refreshing:true'],
     ['quiet', 'refreshing:false'],
   ])('%s shows %s while it runs', async (button, flag) => {

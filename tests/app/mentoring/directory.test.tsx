@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import MentorDetail from '../../../screens/mentors/[id]';
 import MentorDirectory from '../../../screens/mentors/index';
 import { api } from '../../../lib/api';
+import type { Mentor } from '../../../lib/types';
 import { featured, mentor } from './fixtures';
 
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
@@ -39,6 +40,28 @@ describe('mentor directory', () => {
     await act(async () => jest.advanceTimersByTime(350));
     expect(list).toHaveBeenLastCalledWith('');
     expect(screen.getByText('Our mentors')).toBeTruthy();
+  });
+
+  it.each([
+    ['while "Free" is still settling', 100],
+    ['after "Free" was asked for', 350],
+  ])('never shows the late answer for "co" under "Free": it arrives %s', async (_label, wait) => {
+    const answers = new Map<string, (list: Mentor[]) => void>();
+    jest.spyOn(api, 'listMentors').mockImplementation((q = '') => new Promise((resolve) => answers.set(q, resolve)));
+    jest.spyOn(api, 'publicMentors').mockResolvedValue([]);
+    open();
+    await act(async () => answers.get('')?.([]));
+    const field = screen.getByLabelText('Search mentors');
+    fireEvent.changeText(field, 'co');
+    await act(async () => jest.advanceTimersByTime(350));
+    fireEvent.changeText(field, 'Free');
+    await act(async () => jest.advanceTimersByTime(wait));
+    await act(async () => answers.get('co')?.([mentor({ user_id: 'c', full_name: 'Cora Late' })]));
+    expect(screen.queryByText('Cora Late')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(350));
+    await act(async () => answers.get('Free')?.([mentor({ user_id: 'f', full_name: 'Freya Now' })]));
+    expect(screen.getByText('Freya Now')).toBeTruthy();
+    expect(screen.queryByText('Cora Late')).toBeNull();
   });
 
   it('draws a card with the price, the first four skills and the facts line, and opens the page', async () => {

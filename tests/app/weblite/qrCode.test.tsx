@@ -1,0 +1,47 @@
+// The download QR code is drawn from the build's address: its dark squares are exactly the
+// encoder's own matrix for that address, inside the white margin.
+import { render, screen } from '@testing-library/react-native';
+import QRCode from 'qrcode';
+
+import { QrCode } from '../../../components/weblite/QrCode.web';
+import { DOWNLOAD_URL } from '../../../lib/settings';
+import { QR_QUIET_ZONE } from '../../../lib/weblite/qrCode';
+
+/** The dark modules as "row,col" of the matrix, read back from the drawn path. */
+function drawnModules(): Set<string> {
+  const path = String(screen.getByTestId('qr-modules').props.d);
+  const dark = new Set<string>();
+  for (const [, x, y] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) dark.add(`${Number(y) - QR_QUIET_ZONE},${Number(x) - QR_QUIET_ZONE}`);
+  return dark;
+}
+
+function libraryModules(text: string): { size: number; dark: Set<string> } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const dark = new Set<string>();
+  for (let r = 0; r < modules.size; r += 1) for (let c = 0; c < modules.size; c += 1) if (modules.get(r, c)) dark.add(`${r},${c}`);
+  return { size: modules.size, dark };
+}
+
+describe('download QR code', () => {
+  it.each([
+    ['the build’s download address', DOWNLOAD_URL],
+    ['another address a build may carry', 'https://downloads.example.org/quorvane/android/latest?channel=beta'],
+  ])('draws %s module for module', (_case, address) => {
+    render(<QrCode value={address} size={180} />);
+    const { size, dark } = libraryModules(address);
+    expect(drawnModules()).toEqual(dark);
+    expect(dark.size).toBeGreaterThan(0);
+    // Whole pixels per module, margin included, within the size asked for.
+    const { width } = screen.UNSAFE_getByProps({ viewBox: `0 0 ${size + 2 * QR_QUIET_ZONE} ${size + 2 * QR_QUIET_ZONE}` }).props;
+    expect(width % (size + 2 * QR_QUIET_ZONE)).toBe(0);
+    expect(width).toBeLessThanOrEqual(180);
+  });
+
+  it('draws different codes for different addresses', () => {
+    const first = render(<QrCode value="https://a.example/app" size={180} />);
+    const a = drawnModules();
+    first.unmount();
+    render(<QrCode value="https://b.example/app" size={180} />);
+    expect(drawnModules()).not.toEqual(a);
+  });
+});
