@@ -154,21 +154,20 @@ function setMark(db: Database, row: HabitRow, day: string, done: boolean): void 
 
 /**
  * The days one request works with, worked out once: today, the keys of the week before it
- * (where each habit's last due day before today lies), and the window of marks the app is sent.
+ * (where each habit's last due day before today lies), and the span of marks the app is sent.
  */
 type Today = { n: number; key: string; back: string[]; from: string; to: string };
 
 function todayOf(key: string): Today {
   const n = dayNumber(key);
-  const monday = n - weekdayOf(n);
   return {
     n,
     key,
     back: Array.from({ length: 8 }, (_, i) => dayKey(n - i)),
-    // This week and the one before: the app needs this week's marks for its dots, and the
-    // streaks need the week before today.
-    from: dayKey(monday - 7),
-    to: dayKey(monday + 6),
+    // Every mark: the list is the member's record of the habit (their data export reads it), and
+    // the streaks need only the stored runs of the week before today, not a walk of this list.
+    from: '0000-01-01',
+    to: '9999-12-31',
   };
 }
 
@@ -255,7 +254,7 @@ function toHabit(row: HabitRow, marks: Marks, today: Today): Habit {
   };
 }
 
-/** The member's habits, each with its marks of this week and the week before (`done_dates`). */
+/** The member's habits, each with every day it was marked done (`done_dates`). */
 export function listHabits(db: Database, userId: string, today: string): Habit[] {
   const day = todayOf(today);
   const rows = cached(db)
