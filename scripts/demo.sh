@@ -3,7 +3,7 @@
 # service with demo data, serving the API and the preview from one address.
 #   npm run demo              the full web preview
 #   npm run demo -- --lite    the web-lite variant
-# PORT (default 8787) and QVN_DEMO_PASSWORD (the demo accounts' password) may be set.
+# PORT (default 8787) and QVN_DEMO_PASSWORD (the demo accounts' password; else one is made and kept in var/) may be set.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

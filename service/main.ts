@@ -3,7 +3,8 @@
 // PORT and HOST in the environment are read too; flags win.
 import path from 'node:path';
 import { buildService, DEMO_EMAILS } from './server';
-import { isLoopback, writeTestSecret } from './core/testSecret';
+import { newDemoPassword } from './core/settings';
+import { isLoopback, keptDemoPassword, writeTestSecret } from './core/testSecret';
 
 type Cli = { port: number; host: string; db: string; demo: boolean; webDir?: string };
 
@@ -34,16 +35,19 @@ function parseArgs(argv: string[]): Cli {
 
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
+  const dataDir = path.dirname(path.resolve(cli.db));
+  const demoPassword = cli.demo && !process.env.QVN_DEMO_PASSWORD?.trim() ? keptDemoPassword(dataDir, newDemoPassword) : undefined;
   const service = await buildService({
     dbPath: path.resolve(cli.db),
     mode: cli.demo ? 'demo' : 'prod',
     webDir: cli.webDir ? path.resolve(cli.webDir) : undefined,
+    settings: demoPassword ? { demoPassword } : undefined,
   });
   const origin = await service.listen(cli.port, cli.host);
   console.log(`Quorvane stand-in service on ${origin} (API ${origin}/api/v1${cli.webDir ? ', web preview at /' : ''})`);
   if (service.testSecret) {
     // Only the path is printed: logs get shared, and the secret opens every test switch.
-    const file = writeTestSecret(path.dirname(path.resolve(cli.db)), service.testSecret);
+    const file = writeTestSecret(dataDir, service.testSecret);
     console.log(`Test switches (/api/v1/_test/…) need the header X-Test-Secret; its value for this run is in ${file}`);
     if (!isLoopback(cli.host)) {
       console.warn(
@@ -53,7 +57,11 @@ async function main(): Promise<void> {
     }
   }
   if (service.demo) {
-    console.log('Demo sign-ins (password for all three: the QVN_DEMO_PASSWORD setting):');
+    console.log(
+      demoPassword
+        ? `Demo sign-ins (the password, the same for all three, is kept in ${path.join(dataDir, 'demo-password')}; set QVN_DEMO_PASSWORD to choose one):`
+        : 'Demo sign-ins (password for all three: the QVN_DEMO_PASSWORD setting):',
+    );
     for (const [role, email] of Object.entries(DEMO_EMAILS)) console.log(`  ${role.padEnd(7)} ${email}  ${service.demo.password}`);
   }
   const stop = () => {

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 // Values an operator may change without touching code, read from the environment once per
 // service. Defaults suit a local demo; nothing here is a production secret.
 export type Settings = {
-  /** Password of every demo account (demo mode only). */
+  /** Password of every demo account (demo mode only); without the setting, a random one per start. */
   demoPassword: string;
   /** How long a bearer token lives. */
   tokenTtlDays: number;
@@ -20,9 +22,14 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+/** A password for the demo accounts that nobody could guess from the code. */
+export function newDemoPassword(): string {
+  return randomBytes(9).toString('base64url');
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    demoPassword: env.QVN_DEMO_PASSWORD?.trim() || 'quorvane-demo',
+    demoPassword: env.QVN_DEMO_PASSWORD?.trim() || newDemoPassword(),
     tokenTtlDays: int(env.QVN_TOKEN_TTL_DAYS, 30),
     resetCodeMinutes: int(env.QVN_RESET_CODE_MINUTES, 30),
     publicUrl: env.QVN_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,

@@ -7,7 +7,8 @@ import { z } from 'zod';
 import Database from 'better-sqlite3';
 import type { ServiceContext, ServiceModule } from '../../service/core/module';
 import { migrate } from '../../service/core/db';
-import { isLoopback, writeTestSecret } from '../../service/core/testSecret';
+import { readSettings } from '../../service/core/settings';
+import { isLoopback, keptDemoPassword, writeTestSecret } from '../../service/core/testSecret';
 import type { Payment } from '../../service/core/payments';
 import { modules } from '../../service/modules';
 import { startTestService } from '../../service/testing';
@@ -172,6 +173,18 @@ describe('test switches', () => {
       const file = writeTestSecret(dir, 'new-secret');
       expect(readFileSync(file, 'utf8')).toBe('new-secret\n');
       expect(statSync(file).mode & 0o777).toBe(0o600);
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('gives the demo accounts no password written in the code: made once, kept beside the data', () => {
+      expect(readSettings({}).demoPassword).not.toBe(readSettings({}).demoPassword);
+      expect(readSettings({ QVN_DEMO_PASSWORD: ' chosen ' }).demoPassword).toBe('chosen');
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'qvn-demo-'));
+      let made = 0;
+      const make = () => `made-${++made}`;
+      expect(keptDemoPassword(dir, make)).toBe('made-1');
+      expect(keptDemoPassword(dir, make)).toBe('made-1');
+      expect(statSync(path.join(dir, 'demo-password')).mode & 0o777).toBe(0o600);
       rmSync(dir, { recursive: true, force: true });
     });
 
