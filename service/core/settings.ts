@@ -27,7 +27,7 @@ export function newDemoPassword(): string {
   return randomBytes(9).toString('base64url');
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   return {
     demoPassword: env.QVN_DEMO_PASSWORD?.trim() || newDemoPassword(),
     tokenTtlDays: int(env.QVN_TOKEN_TTL_DAYS, 30),
