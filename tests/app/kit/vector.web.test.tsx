@@ -13,24 +13,26 @@ function attributes(markup: string, tag: string): Record<string, string> {
 
 describe('web drawing layer', () => {
   it.each([
-    [
-      'a progress arc',
-      <Circle
-        testID="arc"
-        cx={120}
-        cy={120}
-        r={115}
-        stroke="#2B6BF3"
-        strokeWidth={10}
-        strokeLinecap="round"
-        strokeDasharray="260 722"
-        strokeDashoffset={4}
-        fill="none"
-        opacity={0.5}
-        transform="rotate(-90 120 120)"
-      />,
-      'circle',
-      {
+    {
+      shape: 'a progress arc',
+      drawing: (
+        <Circle
+          testID="arc"
+          cx={120}
+          cy={120}
+          r={115}
+          stroke="#2B6BF3"
+          strokeWidth={10}
+          strokeLinecap="round"
+          strokeDasharray="260 722"
+          strokeDashoffset={4}
+          fill="none"
+          opacity={0.5}
+          transform="rotate(-90 120 120)"
+        />
+      ),
+      tag: 'circle',
+      expected: {
         'data-testid': 'arc',
         cx: '120',
         cy: '120',
@@ -44,21 +46,21 @@ describe('web drawing layer', () => {
         opacity: '0.5',
         transform: 'rotate(-90 120 120)',
       },
-    ],
-    [
-      'a path',
-      <Path d="M52 58 L82 86" stroke="#1A4FC4" strokeWidth={11} strokeLinecap="round" strokeLinejoin="bevel" fill="none" />,
-      'path',
-      { d: 'M52 58 L82 86', stroke: '#1A4FC4', 'stroke-width': '11', 'stroke-linecap': 'round', 'stroke-linejoin': 'bevel', fill: 'none' },
-    ],
-    [
-      'a trend line',
-      <Polyline testID="line" points="8,8 52,45" stroke="#2B6BF3" strokeWidth={2.5} strokeLinejoin="round" fill="none" />,
-      'polyline',
-      { 'data-testid': 'line', points: '8,8 52,45', stroke: '#2B6BF3', 'stroke-width': '2.5', 'stroke-linejoin': 'round', fill: 'none' },
-    ],
-  ])('draws %s with its stroke', (_case, shape, tag, expected) => {
-    const markup = renderToStaticMarkup(<Svg width={240} height={240}>{shape}</Svg>);
+    },
+    {
+      shape: 'a path',
+      drawing: <Path d="M52 58 L82 86" stroke="#1A4FC4" strokeWidth={11} strokeLinecap="round" strokeLinejoin="bevel" fill="none" />,
+      tag: 'path',
+      expected: { d: 'M52 58 L82 86', stroke: '#1A4FC4', 'stroke-width': '11', 'stroke-linecap': 'round', 'stroke-linejoin': 'bevel', fill: 'none' },
+    },
+    {
+      shape: 'a trend line',
+      drawing: <Polyline testID="line" points="8,8 52,45" stroke="#2B6BF3" strokeWidth={2.5} strokeLinejoin="round" fill="none" />,
+      tag: 'polyline',
+      expected: { 'data-testid': 'line', points: '8,8 52,45', stroke: '#2B6BF3', 'stroke-width': '2.5', 'stroke-linejoin': 'round', fill: 'none' },
+    },
+  ])('draws $shape with its stroke', ({ drawing, tag, expected }) => {
+    const markup = renderToStaticMarkup(<Svg width={240} height={240}>{drawing}</Svg>);
     expect(attributes(markup, tag)).toEqual(expected);
   });
 

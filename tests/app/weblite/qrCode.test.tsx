@@ -17,9 +17,9 @@ function webDrawnModules(address: string): Set<string> {
   let markup = '';
   jest.isolateModules(() => {
     jest.doMock('../../../components/kit/Vector', () => jest.requireActual('../../../components/kit/Vector.web'));
-    const { renderToStaticMarkup } = require('react-dom/server') as typeof import('react-dom/server');
-    const { createElement } = require('react') as typeof import('react');
-    const { QrCode: WebQrCode } = require('../../../components/weblite/QrCode.web') as typeof import('../../../components/weblite/QrCode.web');
+    const { renderToStaticMarkup } = jest.requireActual<typeof import('react-dom/server')>('react-dom/server');
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { QrCode: WebQrCode } = jest.requireActual<typeof import('../../../components/weblite/QrCode.web')>('../../../components/weblite/QrCode.web');
     markup = renderToStaticMarkup(createElement(WebQrCode, { value: address, size: 180 }));
   });
   const path = /<path d="([^"]+)"[^>]*data-testid="qr-modules"/.exec(markup);
