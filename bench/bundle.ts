@@ -1,7 +1,7 @@
 // Bundle bench: gzip -9 size of the JavaScript the web preview's index.html loads at start, and of
 // all the JavaScript the export holds (route chunks included), beside a blank expo-router app of
 // the same SDK (one stack screen) exported in the same run (brotli sizes beside, as served). Prints
-// both, the ratios, and which of the phone-only gesture packages the web bundle still carries
+// both, the ratios, and which of the phone-only packages (gestures, drawings) the web bundle still carries
 // (from its source maps).
 //   npx tsx bench/bundle.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,8 +11,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT, blankApp, exportWeb } from './webExport';
 
-/** Packages that only the phone's gesture stack needs. */
-const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver'];
+/** Packages that only the phone's gesture stack and drawings need. */
+const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver', 'react-native-svg'];
 
 type Size = { files: number; raw: number; gzip: number; br: number };
 
@@ -82,7 +82,7 @@ function main(): void {
     console.log(`  ratio Quorvane / blank:  ${(ours.total.gzip / blank.total.gzip).toFixed(2)}`);
     const phoneOnly = phoneOnlyIn(oursDist);
     console.log(
-      `Phone-only gesture packages in the web bundle: ${
+      `Phone-only packages in the web bundle: ${
         phoneOnly.size === 0 ? 'none' : [...phoneOnly].map(([pkg, bytes]) => `${pkg} (${kb(bytes)} source)`).join(', ')
       }`,
     );

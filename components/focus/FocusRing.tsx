@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../kit/Vector';
 
 import { RING, RING_CIRCUMFERENCE } from '../../lib/focus/focusTimer';
 import { Colors } from '../../lib/theme';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Polyline } from 'react-native-svg';
+import { Circle, Polyline, Svg } from '../kit/Vector';
 
 import { formatDuration, WEEKDAY_LETTERS } from '../../lib/dates';
 import { BAR_TRACK, barHeights, TREND_HEIGHT, TREND_WIDTH, trendPoints } from '../../lib/habits/progressChart';

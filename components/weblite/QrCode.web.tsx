@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../kit/Vector';
 
 import { qrDrawing } from '../../lib/weblite/qrCode';
 import { Colors } from '../../lib/theme';

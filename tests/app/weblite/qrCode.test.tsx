@@ -9,7 +9,25 @@ import { QR_QUIET_ZONE } from '../../../lib/weblite/qrCode';
 
 /** The dark modules as "row,col" of the matrix, read back from the drawn path. */
 function drawnModules(): Set<string> {
-  const path = String(screen.getByTestId('qr-modules').props.d);
+  return modulesOf(String(screen.getByTestId('qr-modules').props.d));
+}
+
+/** The same code as the web build draws it, with the browser's own SVG elements (the kit's Vector.web). */
+function webDrawnModules(address: string): Set<string> {
+  let markup = '';
+  jest.isolateModules(() => {
+    jest.doMock('../../../components/kit/Vector', () => jest.requireActual('../../../components/kit/Vector.web'));
+    const { renderToStaticMarkup } = jest.requireActual<typeof import('react-dom/server')>('react-dom/server');
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { QrCode: WebQrCode } = jest.requireActual<typeof import('../../../components/weblite/QrCode.web')>('../../../components/weblite/QrCode.web');
+    markup = renderToStaticMarkup(createElement(WebQrCode, { value: address, size: 180 }));
+  });
+  const path = /<path d="([^"]+)"[^>]*data-testid="qr-modules"/.exec(markup);
+  if (!path) throw new Error(`no module path in ${markup.slice(0, 200)}`);
+  return modulesOf(path[1]);
+}
+
+function modulesOf(path: string): Set<string> {
   const dark = new Set<string>();
   for (const [, x, y] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) dark.add(`${Number(y) - QR_QUIET_ZONE},${Number(x) - QR_QUIET_ZONE}`);
   return dark;
@@ -30,6 +48,7 @@ describe('download QR code', () => {
     render(<QrCode value={address} size={180} />);
     const { size, dark } = libraryModules(address);
     expect(drawnModules()).toEqual(dark);
+    expect(webDrawnModules(address)).toEqual(dark);
     expect(dark.size).toBeGreaterThan(0);
     // Whole pixels per module, margin included, within the size asked for.
     const { width } = screen.UNSAFE_getByProps({ viewBox: `0 0 ${size + 2 * QR_QUIET_ZONE} ${size + 2 * QR_QUIET_ZONE}` }).props;
