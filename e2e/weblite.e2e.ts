@@ -44,6 +44,8 @@ if (!LITE_DIR) {
       // Outside sites are answered here: no request leaves the machine.
       await page.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
       const qr = page.getByLabel('QR code to download the app');
+      // The encoder loads after the page has painted.
+      await qr.locator('svg path').first().waitFor();
       expect(await qr.locator('svg path').count()).toBe(1);
       expect(await qr.locator('img').count()).toBe(0);
       const before = page.url();

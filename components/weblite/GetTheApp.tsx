@@ -9,7 +9,7 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
-import { QrCode } from './QrCode';
+import { LazyQrCode } from './LazyQrCode';
 
 const QR_SIZE = 180;
 
@@ -48,7 +48,7 @@ export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, 
       {device === 'computer' ? (
         <View style={styles.qr}>
           <Pressable onPress={download} accessibilityRole="link" accessibilityLabel="QR code to download the app">
-            <QrCode value={DOWNLOAD_URL} size={QR_SIZE} />
+            <LazyQrCode value={DOWNLOAD_URL} size={QR_SIZE} />
           </Pressable>
           <Muted style={styles.centred}>On a computer? Scan with your phone&apos;s camera.</Muted>
         </View>
