@@ -22,14 +22,17 @@ describe('phone permissions', () => {
   it.each([
     ['NSPhotoLibraryUsageDescription', 'Quorvane uses your photos only when you choose a profile picture.'],
     ['NSCameraUsageDescription', 'Quorvane uses the camera only when you take a profile picture.'],
+    ['NSCalendarsFullAccessUsageDescription', 'Quorvane adds your mentoring sessions and classes to your calendar when you ask it to.'],
   ])('asks with our own %s text', (key, text) => {
     expect(plist[key]).toBe(text);
   });
 
-  it('never asks for the microphone', () => {
+  it('never asks for the microphone or the reminders list', () => {
     expect(plist).not.toHaveProperty('NSMicrophoneUsageDescription');
+    expect(plist).not.toHaveProperty('NSRemindersUsageDescription');
+    expect(plist).not.toHaveProperty('NSRemindersFullAccessUsageDescription');
     expect(config.android.permissions ?? []).not.toContain('android.permission.RECORD_AUDIO');
     // No text anywhere falls back to the modules' "Allow $(PRODUCT_NAME) to access …" defaults for these.
-    expect(JSON.stringify(plist)).not.toMatch(/access your (camera|photos|microphone)/);
+    expect(JSON.stringify(plist)).not.toMatch(/access your (camera|photos|microphone|calendars|reminders)/);
   });
 });
