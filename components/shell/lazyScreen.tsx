@@ -7,31 +7,59 @@ import { Loading } from '../kit/Loading';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-const loaders: (() => Promise<unknown>)[] = [];
+const waiting: (() => Promise<unknown>)[] = [];
+let warmingSoon = false;
 
 /**
- * The screen that `load` brings, with the kit's spinner while its code arrives. A failed load is
- * not kept: the route's error boundary shows "Try again", and the next draw fetches anew.
+ * The screen that `load` brings, with the kit's spinner while its code arrives; once the code is
+ * there, the screen itself with no spinner. A failed load is not kept: the route's error boundary
+ * shows "Try again", and the next draw fetches anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+  let Loaded: ComponentType<P> | null = null;
   const fetchBody = (): Promise<ScreenModule<P>> =>
-    load().catch((e: unknown) => {
-      Body = lazy(fetchBody);
-      throw e;
-    });
+    load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        Body = lazy(fetchBody);
+        throw e;
+      },
+    );
   let Body = lazy(fetchBody);
-  loaders.push(load);
   function LazyScreen(props: P) {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Body {...props} />
       </Suspense>
     );
   }
+  waiting.push(() => (Loaded ? Promise.resolve() : fetchBody()));
+  warmWhenIdle();
   return LazyScreen;
 }
 
-/** Fetches every lazy screen's code, so that opening one later does not wait for the network. */
-export function warmLazyScreens(): Promise<unknown> {
-  return Promise.all(loaders.map((load) => load().catch(() => undefined)));
+/**
+ * Fetches the code of every lazy screen not yet drawn, one after another, so that opening one
+ * later does not wait for the network. One at a time, so it never crowds out a screen's own reads.
+ */
+export async function warmLazyScreens(): Promise<void> {
+  while (waiting.length > 0) await waiting.shift()!().catch(() => undefined);
+}
+
+// In a browser, once the page has loaded and the main thread is idle, i.e. after the first screen
+// is drawn.
+function warmWhenIdle() {
+  if (warmingSoon || typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return;
+  warmingSoon = true;
+  const start = () =>
+    requestIdleCallback(() => {
+      warmingSoon = false;
+      void warmLazyScreens();
+    });
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
