@@ -1,7 +1,7 @@
 // A screen whose code is fetched when it is first drawn: the web build gives the screens off the
 // first-paint path this way, so the start downloads less. Not expo-router's async routes: those
 // make every route level, layouts and the start screen included, wait for its own chunk in turn.
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType, type JSX } from 'react';
 
 import { Loading } from '../kit/Loading';
 
@@ -15,7 +15,7 @@ let warmingSoon = false;
  * there, the screen itself with no spinner. A failed load is not kept: the route's error boundary
  * shows "Try again", and the next draw fetches anew.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): (props: P) => JSX.Element {
   let Loaded: ComponentType<P> | null = null;
   const fetchBody = (): Promise<ScreenModule<P>> =>
     load().then(

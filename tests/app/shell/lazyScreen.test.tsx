@@ -44,7 +44,7 @@ it('a failed load shows the route boundary, and "Try again" fetches the code ane
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { load, pending } = deferredLoad();
   const Lazy = lazyScreen(load);
-  renderRouter({ index: { default: Lazy, ErrorBoundary: RouteError } }, { initialUrl: '/' });
+  renderRouter({ index: { default: () => <Lazy />, ErrorBoundary: RouteError } }, { initialUrl: '/' });
 
   pending[0].reject(new Error('Loading chunk failed'));
   expect(await screen.findByText(ROUTE_ERROR_TITLE)).toBeTruthy();
