@@ -2,3 +2,4 @@
 // opened (goalsScreens.web.tsx).
 export { default as GoalsScreen } from './GoalsScreen';
 export { default as CheckInScreen } from './CheckInScreen';
+export { default as CertificateScreen } from './CertificateScreen';

@@ -4,3 +4,4 @@ import { lazyScreen } from '../shell/lazyScreen';
 
 export const GoalsScreen = lazyScreen(() => import('./GoalsScreen'));
 export const CheckInScreen = lazyScreen(() => import('./CheckInScreen'));
+export const CertificateScreen = lazyScreen(() => import('./CertificateScreen'));

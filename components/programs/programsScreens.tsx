@@ -4,4 +4,3 @@ export { default as ProgramsScreen } from './ProgramsScreen';
 export { default as ProgramDetailScreen } from './ProgramDetailScreen';
 export { default as MyProgramsScreen } from './MyProgramsScreen';
 export { default as ReceiptScreen } from './ReceiptScreen';
-export { default as CertificateScreen } from './CertificateScreen';

@@ -6,4 +6,3 @@ export const ProgramsScreen = lazyScreen(() => import('./ProgramsScreen'));
 export const ProgramDetailScreen = lazyScreen(() => import('./ProgramDetailScreen'));
 export const MyProgramsScreen = lazyScreen(() => import('./MyProgramsScreen'));
 export const ReceiptScreen = lazyScreen(() => import('./ReceiptScreen'));
-export const CertificateScreen = lazyScreen(() => import('./CertificateScreen'));

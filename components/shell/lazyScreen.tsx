@@ -8,7 +8,6 @@ import { Loading } from '../kit/Loading';
 type ScreenModule<P> = { default: ComponentType<P> };
 
 const waiting: (() => Promise<unknown>)[] = [];
-let warmingSoon = false;
 
 /**
  * The screen that `load` brings, with the kit's spinner while its code arrives; once the code is
@@ -38,7 +37,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     );
   }
   waiting.push(() => (Loaded ? Promise.resolve() : fetchBody()));
-  warmWhenIdle();
   return LazyScreen;
 }
 
@@ -48,18 +46,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
  */
 export async function warmLazyScreens(): Promise<void> {
   while (waiting.length > 0) await waiting.shift()!().catch(() => undefined);
-}
-
-// In a browser, once the page has loaded and the main thread is idle, i.e. after the first screen
-// is drawn.
-function warmWhenIdle() {
-  if (warmingSoon || typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  warmingSoon = true;
-  const start = () =>
-    requestIdleCallback(() => {
-      warmingSoon = false;
-      void warmLazyScreens();
-    });
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
 }

@@ -1,2 +1,2 @@
-export { CertificateScreen as default } from '../../components/programs/programsScreens';
+export { CertificateScreen as default } from '../../components/goals/goalsScreens';
 export { ErrorBoundary } from '../../components/shell/RouteError';

@@ -18,7 +18,7 @@ const rel = (file: string) => path.relative(ROOT, file);
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
 /** Screens modules of the rooms: components/<room>/<room>Screens.tsx. */
-const indexes = files(path.join(ROOT, 'components')).filter((f) => /Screens\.tsx$/.test(f) && !f.endsWith('.web.tsx'));
+const indexes = files(path.join(ROOT, 'components')).filter((f) => /components\/(\w+)\/\1Screens\.tsx$/.test(f));
 
 /** The routes drawn on the way to the first screen, signed out or in; they stay in the main bundle. */
 const EAGER = /^(.*_layout|index|welcome|sign-in|sign-up|\(tabs\)\/\w+)\.tsx$/;
@@ -47,9 +47,15 @@ describe('lazy screens on the web', () => {
     ]);
   });
 
+  it('warms every room\'s screens on the web', () => {
+    const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
+    const warmed = [...warm.matchAll(/^import '\.\.\/(\w+\/\w+Screens)';$/gm)].map((m) => `components/${m[1]}.tsx`);
+    expect(warmed.sort()).toEqual(indexes.map(rel).sort());
+  });
+
   it('keeps the first-paint routes in the main bundle, and every other route goes through a screens module', () => {
     const routes = files(SCREENS).map((f) => path.relative(SCREENS, f));
-    const viaIndex = (route: string) => /from '(\.\.\/)+components\/\w+\/\w+Screens';/.test(read(path.join(SCREENS, route)));
+    const viaIndex = (route: string) => /from '(\.\.\/)+components\/(\w+)\/\2Screens';/.test(read(path.join(SCREENS, route)));
     expect(routes.filter((r) => EAGER.test(r) && viaIndex(r))).toEqual([]);
     expect(routes.filter((r) => !EAGER.test(r) && !viaIndex(r))).toEqual([]);
     expect(routes.filter((r) => !EAGER.test(r)).length).toBeGreaterThan(20);
