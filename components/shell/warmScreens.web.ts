@@ -1,5 +1,5 @@
-// The web fetches the lazy screens' code ahead, once the first screen is up, so that opening one
-// later does not wait for the network. The rooms' screens modules are small (a loader each); they
+// The web fetches the lazy screens' code ahead, so that opening one later does not wait for the
+// network. The rooms' screens modules are small (a loader each); they
 // are imported here so that every lazy screen is known before any route is opened. Nearest first:
 // the screens one tap from welcome and the tabs.
 import '../account/accountScreens';
@@ -15,12 +15,23 @@ import '../home/homeScreens';
 import '../admin/adminScreens';
 import { warmLazyScreens } from './lazyScreen';
 
+// The paths the main bundle draws by itself: the start routes and the tabs.
+const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home|plan|focus|track|profile)?$/;
+
 let asked = false;
 
-/** After the page has loaded, when the browser is idle: i.e. once the first screen is drawn. */
-export function warmScreensWhenIdle(): void {
+/**
+ * On a start route, after the page has loaded, when the browser is idle: i.e. once the first
+ * screen is drawn. Opened at a lazy screen, at once, beside the session's restore, so that its
+ * code does not wait for the restore.
+ */
+export function warmScreens(): void {
   if (asked) return;
   asked = true;
+  if (!MAIN_BUNDLE_PATH.test(location.pathname.replace(/\/+$/, ''))) {
+    void warmLazyScreens({ atOnce: true });
+    return;
+  }
   const start = () => requestIdleCallback(() => void warmLazyScreens());
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
