@@ -1,7 +1,7 @@
 // The web fetches the lazy screens' code ahead, so that opening one later does not wait for the
-// network. The rooms' screens modules are small (a loader each); they
-// are imported here so that every lazy screen is known before any route is opened. Nearest first:
-// the screens one tap from welcome and the tabs.
+// network. The rooms' screens modules are small (a loader each); they are imported here so that
+// every lazy screen is known before any route is opened. Nearest first: the screens one tap from
+// welcome and the tabs.
 import '../account/accountScreens';
 import '../plan/planScreens';
 import '../habits/habitsScreens';

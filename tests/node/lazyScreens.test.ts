@@ -51,6 +51,13 @@ describe('lazy screens on the web', () => {
     const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
     const warmed = [...warm.matchAll(/^import '\.\.\/(\w+\/\w+Screens)';$/gm)].map((m) => `components/${m[1]}.tsx`);
     expect(warmed.sort()).toEqual(indexes.map(rel).sort());
+    // Opened anywhere but the start routes, it fetches at once: its list of those paths is the routes'.
+    const listed = /MAIN_BUNDLE_PATH = \/\^\\\/\(([\w|-]+)\)\?\$\//.exec(warm)?.[1].split('|');
+    const startPaths = files(SCREENS)
+      .map((f) => path.relative(SCREENS, f))
+      .filter((r) => EAGER.test(r) && !/(_layout|index)\.tsx$/.test(r))
+      .map((r) => r.replace(/^\(tabs\)\//, '').replace(/\.tsx$/, ''));
+    expect(listed?.sort()).toEqual(startPaths.sort());
   });
 
   it('keeps the first-paint routes in the main bundle, and every other route goes through a screens module', () => {
