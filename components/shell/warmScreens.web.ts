@@ -16,7 +16,7 @@ import '../admin/adminScreens';
 import { warmLazyScreens } from './lazyScreen';
 
 // The paths the main bundle draws by itself: the start routes and the tabs.
-const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home|plan|focus|track|profile)?$/;
+const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home|plan|focus|track|profile)?\/?$/;
 
 let asked = false;
 
@@ -28,7 +28,7 @@ let asked = false;
 export function warmScreens(): void {
   if (asked) return;
   asked = true;
-  if (!MAIN_BUNDLE_PATH.test(location.pathname.replace(/\/+$/, ''))) {
+  if (!MAIN_BUNDLE_PATH.test(location.pathname)) {
     void warmLazyScreens({ atOnce: true });
     return;
   }

@@ -51,13 +51,21 @@ describe('lazy screens on the web', () => {
     const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
     const warmed = [...warm.matchAll(/^import '\.\.\/(\w+\/\w+Screens)';$/gm)].map((m) => `components/${m[1]}.tsx`);
     expect(warmed.sort()).toEqual(indexes.map(rel).sort());
-    // Opened anywhere but the start routes, it fetches at once: its list of those paths is the routes'.
-    const listed = /MAIN_BUNDLE_PATH = \/\^\\\/\(([\w|-]+)\)\?\$\//.exec(warm)?.[1].split('|');
-    const startPaths = files(SCREENS)
+  });
+
+  it('fetches at once when opened at a lazy screen, and in idle time on a start route', () => {
+    const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
+    const literal = /MAIN_BUNDLE_PATH = \/(.+)\/;$/m.exec(warm)![1];
+    const mainBundlePath = new RegExp(literal);
+    const urlOf = (route: string) =>
+      `/${route.replace(/^\(tabs\)\//, '').replace(/\.tsx$/, '').replace(/(^|\/)index$/, '').replace(/\[\w+\]/g, 'x1')}`;
+    const routes = files(SCREENS)
       .map((f) => path.relative(SCREENS, f))
-      .filter((r) => EAGER.test(r) && !/(_layout|index)\.tsx$/.test(r))
-      .map((r) => r.replace(/^\(tabs\)\//, '').replace(/\.tsx$/, ''));
-    expect(listed?.sort()).toEqual(startPaths.sort());
+      .filter((r) => !/_layout\.tsx$/.test(r));
+    const start = routes.filter((r) => EAGER.test(r)).map(urlOf);
+    expect(start).toEqual(expect.arrayContaining(['/', '/welcome', '/home', '/profile']));
+    expect(start.filter((url) => !mainBundlePath.test(url) || !mainBundlePath.test(`${url}/`.replace('//', '/')))).toEqual([]);
+    expect(routes.filter((r) => !EAGER.test(r)).map(urlOf).filter((url) => mainBundlePath.test(url))).toEqual([]);
   });
 
   it('keeps the first-paint routes in the main bundle, and every other route goes through a screens module', () => {
