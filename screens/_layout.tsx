@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../components/shell/GestureRoot';
+import { warmScreens } from '../components/shell/warmScreens';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
 import { Colors } from '../lib/theme';
@@ -19,6 +20,7 @@ export default function RootLayout() {
   // Asked during the first render, before anything is drawn, so the splash stays up while the
   // session restores.
   useState(keepSplashUp);
+  useEffect(warmScreens, []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,0 +1,6 @@
+// The admin screens on the web: each loads its code when first opened, so the start of the app
+// downloads less.
+import { lazyScreen } from '../shell/lazyScreen';
+
+export const AdminConsoleScreen = lazyScreen(() => import('./AdminConsoleScreen'));
+export const AdminProgramsScreen = lazyScreen(() => import('./AdminProgramsScreen'));

@@ -1,0 +1,6 @@
+// The clubs screens on the web: each loads its code when first opened, so the start of the app
+// downloads less.
+import { lazyScreen } from '../shell/lazyScreen';
+
+export const ClubsScreen = lazyScreen(() => import('./ClubsScreen'));
+export const ClubScreen = lazyScreen(() => import('./ClubScreen'));

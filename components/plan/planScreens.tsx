@@ -1,0 +1,3 @@
+// The plan screens, which their routes re-export; the web build fetches each when first
+// opened (planScreens.web.tsx).
+export { default as TaskFormScreen } from './TaskFormScreen';

@@ -1,0 +1,2 @@
+/** On the phone every screen is in the bundle already: nothing to fetch ahead. */
+export function warmScreens(): void {}

@@ -1,0 +1,85 @@
+// The web's lazy screens: the kit's spinner while the code arrives, then the screen with its
+// props; a failed load reaches the route's boundary and "Try again" fetches anew; warming fetches
+// the screens not yet drawn, one at a time, after which they draw with no spinner.
+import { renderRouter } from 'expo-router/testing-library';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ROUTE_ERROR_TITLE, RouteError } from '../../../components/shell/RouteError';
+import { lazyScreen, warmLazyScreens } from '../../../components/shell/lazyScreen';
+
+type Props = { greeting?: string };
+type Module = { default: (props: Props) => React.JSX.Element };
+
+function Greeting({ greeting = 'Screen drawn' }: Props) {
+  return <Text>{greeting}</Text>;
+}
+
+/** A load the test answers by hand. */
+function deferredLoad() {
+  const pending: { resolve: (m: Module) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<Module>((resolve, reject) => pending.push({ resolve, reject })));
+  return { load, pending };
+}
+
+it('shows the spinner until the code arrives, then the screen with its props, and no spinner the next time', async () => {
+  const { load, pending } = deferredLoad();
+  const Lazy = lazyScreen(load);
+  const first = render(<Lazy greeting="Hello Ada" />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Hello Ada')).toBeNull();
+
+  pending[0].resolve({ default: Greeting });
+  expect(await screen.findByText('Hello Ada')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  first.unmount();
+
+  render(<Lazy greeting="Again" />);
+  expect(screen.getByText('Again')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a failed load shows the route boundary, and "Try again" fetches the code anew', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { load, pending } = deferredLoad();
+  const Lazy = lazyScreen(load);
+  renderRouter({ index: { default: () => <Lazy />, ErrorBoundary: RouteError } }, { initialUrl: '/' });
+
+  pending[0].reject(new Error('Loading chunk failed'));
+  expect(await screen.findByText(ROUTE_ERROR_TITLE)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  pending[1].resolve({ default: Greeting });
+  expect(await screen.findByText('Screen drawn')).toBeTruthy();
+  expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
+});
+
+it('warming fetches the screens not yet drawn one after another, even past a failure', async () => {
+  const a = deferredLoad();
+  const b = deferredLoad();
+  const A = lazyScreen(a.load);
+  const B = lazyScreen(b.load);
+  const warmed = warmLazyScreens();
+  // renderRouter leaves fake timers on.
+  jest.useRealTimers();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  await settle();
+  expect(a.load).toHaveBeenCalledTimes(1);
+  expect(b.load).not.toHaveBeenCalled();
+  a.pending[0].reject(new Error('offline'));
+  await settle();
+  expect(b.load).toHaveBeenCalledTimes(1);
+  b.pending[0].resolve({ default: Greeting });
+  await warmed;
+
+  render(<B greeting="Warmed" />);
+  expect(screen.getByText('Warmed')).toBeTruthy();
+  // The one that failed is fetched again when it is drawn.
+  render(<A />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(a.load).toHaveBeenCalledTimes(2);
+});
