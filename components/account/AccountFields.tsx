@@ -25,3 +25,20 @@ export function CurrentPasswordField(props: FieldProps) {
 export function NewPasswordField(props: FieldProps) {
   return <Field secure autoCapitalize="none" autoComplete="new-password" textContentType="newPassword" {...props} />;
 }
+
+export type NewPasswordPairProps = {
+  password: string;
+  onPassword: (text: string) => void;
+  again: string;
+  onAgain: (text: string) => void;
+};
+
+/** The new password typed twice, as the password change and the reset both ask for it. */
+export function NewPasswordPair({ password, onPassword, again, onAgain }: NewPasswordPairProps) {
+  return (
+    <>
+      <NewPasswordField label="New password" value={password} onChangeText={onPassword} placeholder="At least 8 characters" />
+      <NewPasswordField label="New password again" value={again} onChangeText={onAgain} />
+    </>
+  );
+}

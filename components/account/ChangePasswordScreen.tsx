@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CurrentPasswordField, NewPasswordField } from './AccountFields';
+import { CurrentPasswordField, NewPasswordPair } from './AccountFields';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Muted } from '../kit/Muted';
@@ -47,13 +47,7 @@ export default function ChangePassword() {
         value={current}
         onChangeText={setCurrent}
       />
-      <NewPasswordField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="At least 8 characters"
-      />
-      <NewPasswordField label="New password again" value={again} onChangeText={setAgain} />
+      <NewPasswordPair password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
       <Muted style={styles.small}>Changing your password signs you out on your other phones and computers.</Muted>
       <Button title="Save new password" onPress={() => void save()} loading={busy} />
     </Screen>

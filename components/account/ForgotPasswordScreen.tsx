@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { EmailField, NewPasswordField } from './AccountFields';
+import { EmailField, NewPasswordPair } from './AccountFields';
 import { AuthHeading } from './AuthHeading';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
@@ -87,13 +87,7 @@ export default function ForgotPassword() {
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
           />
-          <NewPasswordField
-            label="New password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="At least 8 characters"
-          />
-          <NewPasswordField label="New password again" value={again} onChangeText={setAgain} />
+          <NewPasswordPair password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
           <Button title="Set new password" onPress={() => void reset()} loading={busy} />
           <Button title="Send a new code" variant="outline" onPress={() => setStep('email')} disabled={busy} />
         </>
