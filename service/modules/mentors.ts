@@ -405,7 +405,7 @@ function seedMentor(ctx: ServiceContext, m: DemoMentor): void {
        session_price_inr = ?, session_duration_minutes = ?, is_approved = 1, onboarding_done = 1 WHERE user_id = ?`,
   ).run(m.headline, m.bio, JSON.stringify(m.expertise), JSON.stringify(m.languages), m.years, m.price, m.minutes, m.userId);
   // Two times a day for the coming week, in India time.
-  const today = new Date(ctx.clock.now().getTime() + 19_800_000).toISOString().slice(0, 10);
+  const today = ctx.clock.todayIn(DEFAULT_ZONE);
   for (let day = 1; day <= 7; day += 1) {
     for (const clock of ['10:00', '17:30']) {
       const start = new Date(`${today}T${clock}:00+05:30`);
