@@ -99,7 +99,7 @@ async function measure(label: string, records: Records, rounds: number, resync: 
 async function main() {
   const rounds = Number(process.argv[2] ?? 20);
   const { resyncReminders } = await import('../lib/reminders');
-  const { PENDING_LIMIT } = await import('../lib/notifications');
+  const { PENDING_LIMIT } = await import('../lib/platform/notifications');
   const now = new Date();
   const heavy = heavyMember(now);
   await measure('empty member', { habits: [], bookings: [], enrolments: [], journeys: [], clubs: [] }, rounds, resyncReminders, PENDING_LIMIT);

@@ -4,7 +4,7 @@
 import { is } from 'superstruct';
 
 import { ApiError, request } from './client';
-import { appendImageFile } from './imageUpload';
+import { appendImageFile } from './platform/imageUpload';
 import { answers } from './schemas';
 import type { List, One, OneOrNothing } from './schemas';
 import type {

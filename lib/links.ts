@@ -1,4 +1,4 @@
-import { browserOpen, systemOpen } from './outsideOpener';
+import { browserOpen, systemOpen } from './platform/outsideOpener';
 import { LEGAL_BASE, WHATSAPP_NUMBER } from './settings';
 
 // Screens hand the address over and move on: nothing waits for or checks the outcome, so a failure

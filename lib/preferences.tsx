@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { getPref, setPref } from './storage';
+import { getPref, setPref } from './platform/storage';
 
 export type HomeLayout = 'bold' | 'classic';
 

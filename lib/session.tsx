@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
 import { dropDayAhead, keepDayAhead, startDayAhead } from './home/day';
-import { clearToken, getToken, setToken } from './storage';
+import { clearToken, getToken, setToken } from './platform/storage';
 import type { AuthSession, SignUpFields, User } from './types';
 
 export type AuthValue = {

@@ -1,6 +1,6 @@
 // Build-time settings. Each value is read as a literal `process.env.EXPO_PUBLIC_…` so Expo
 // inlines it into the bundle; an empty or missing value falls back to the default beside it.
-import { defaultApiUrl } from './defaultApiUrl';
+import { defaultApiUrl } from './platform/defaultApiUrl';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;

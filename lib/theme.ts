@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-export { WEB_NO_OUTLINE } from './noOutline';
+export { WEB_NO_OUTLINE } from './platform/noOutline';
 
 /** The app's palette. Components and screens read colours from here by name, never as literals. */
 export const Colors = {

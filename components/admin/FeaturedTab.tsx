@@ -12,7 +12,7 @@ import {
   type FeaturedForm,
 } from '../../lib/admin/adminLabels';
 import { api, apiAsset, errorMessage } from '../../lib/api';
-import { pickPhoto, shrinkPhoto } from '../../lib/photoPicker';
+import { pickPhoto, shrinkPhoto } from '../../lib/platform/photoPicker';
 import { Colors, Spacing } from '../../lib/theme';
 import type { FeaturedMentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
-import { onHabitMarkedFromReminder } from '../../lib/reminderActions';
+import { onHabitMarkedFromReminder } from '../../lib/reminders/reminderActions';
 import { filterHabits, withDoneMark, type HabitFilter } from '../../lib/habits/habitWeek';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { errorMessage } from '../../lib/api';
-import { addToCalendar } from '../../lib/calendar';
-import type { CalendarEntry } from '../../lib/ics';
+import { addToCalendar } from '../../lib/platform/calendar';
+import type { CalendarEntry } from '../../lib/platform/ics';
 import { Button } from '../kit/Button';
 
 export type AddToCalendarButtonProps = {

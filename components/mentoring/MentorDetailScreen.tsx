@@ -14,7 +14,7 @@ import { SlotPicker } from './SlotPicker';
 import { TopBar } from '../kit/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { bookTitle, isPaid, paymentNote } from '../../lib/mentoring/mentoring';
-import { openPaymentPage } from '../../lib/paymentPage';
+import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { formatPrice } from '../../lib/money';
 import { useAuth } from '../../lib/session';
 import { Colors, Radius, Spacing } from '../../lib/theme';

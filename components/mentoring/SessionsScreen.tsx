@@ -12,7 +12,7 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../../lib/mentoring/mentoring';
-import { openPaymentPage } from '../../lib/paymentPage';
+import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { Colors } from '../../lib/theme';

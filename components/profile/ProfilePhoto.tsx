@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
-import { allowPhotos, pickPhoto, shrinkPhoto, type PhotoSource } from '../../lib/photoPicker';
+import { allowPhotos, pickPhoto, shrinkPhoto, type PhotoSource } from '../../lib/platform/photoPicker';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';

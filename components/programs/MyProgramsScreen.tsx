@@ -13,7 +13,7 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
-import { openPaymentPage } from '../../lib/paymentPage';
+import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';

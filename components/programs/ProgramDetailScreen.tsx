@@ -14,7 +14,7 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api, errorMessage } from '../../lib/api';
 import { formatPaise } from '../../lib/money';
-import { openPaymentPage } from '../../lib/paymentPage';
+import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { KIND_LABEL, priceLine } from '../../lib/programs/programLabels';
 import { SUPPORT_EMAIL } from '../../lib/settings';
 import { Colors, Radius, Spacing } from '../../lib/theme';

@@ -3,7 +3,7 @@
 import * as Linking from 'expo-linking';
 import { Share } from 'react-native';
 
-import { systemOpen } from '../outsideOpener';
+import { systemOpen } from '../platform/outsideOpener';
 import { LEGAL_BASE } from '../settings';
 import type { Club } from '../types';
 

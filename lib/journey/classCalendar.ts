@@ -1,5 +1,5 @@
 // A class of the weekly journey as a calendar entry, for "Add to calendar" on the current class.
-import type { CalendarEntry } from '../ics';
+import type { CalendarEntry } from '../platform/ics';
 import type { Journey, JourneySession } from '../types';
 
 /** The journey gives a class its day but no time of day, so it goes in as a whole-day event;

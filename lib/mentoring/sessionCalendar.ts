@@ -1,5 +1,5 @@
 // A booked session as a calendar entry, for "Add to calendar" on its card.
-import type { CalendarEntry } from '../ics';
+import type { CalendarEntry } from '../platform/ics';
 import type { Booking } from '../types';
 import { JOIN_LEAD_MINUTES } from './mentoring';
 

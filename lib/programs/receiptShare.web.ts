@@ -1,7 +1,7 @@
 // The web build has neither a PDF printer nor a share sheet: the document goes to the browser's
 // print dialog (which saves as PDF), and text goes to the browser's sharing when it has one, else
 // to the clipboard.
-import { printHtml } from '../printHtml';
+import { printHtml } from '../platform/printHtml';
 import { asHtml, asText } from './receipt';
 import type { Receipt } from '../types';
 

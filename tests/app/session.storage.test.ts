@@ -2,9 +2,9 @@
 // secure store (in memory here, as jest-expo has no keychain).
 // The linter resolves both names as the web platform does; jest takes the phone file for the first.
 // eslint-disable-next-line import/no-duplicates
-import * as phone from '../../lib/storage';
+import * as phone from '../../lib/platform/storage';
 // eslint-disable-next-line import/no-duplicates
-import * as web from '../../lib/storage.web';
+import * as web from '../../lib/platform/storage.web';
 import { storedValues } from '../support/secureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore());

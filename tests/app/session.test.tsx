@@ -137,8 +137,11 @@ describe('start-up restore', () => {
     await start();
     expect(screen.getByText('in:ada@example.in')).toBeTruthy();
     // `me`, and beside it home's five reads (handed to the home screen), all with the stored token.
-    expect(seen.map((s) => `${s.method} ${s.url.split('?')[0]} ${s.authorization}`).sort()).toEqual(
-      ['/auth/me', '/clubs', '/me/next-step', '/stats/today', '/tasks', '/tips/today'].map((p) => `GET /api/v1${p} Bearer tok-1`),
+    // The reads start beside `me`, so on a busy machine some may reach the server after it answered.
+    await waitFor(() =>
+      expect(seen.map((s) => `${s.method} ${s.url.split('?')[0]} ${s.authorization}`).sort()).toEqual(
+        ['/auth/me', '/clubs', '/me/next-step', '/stats/today', '/tasks', '/tips/today'].map((p) => `GET /api/v1${p} Bearer tok-1`),
+      ),
     );
   });
 

@@ -21,7 +21,7 @@ import type {
 } from '../../lib/types';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('../../lib/imageUpload', () => jest.requireActual('../../lib/imageUpload.web'));
+jest.mock('../../lib/platform/imageUpload', () => jest.requireActual('../../lib/platform/imageUpload.web'));
 
 type Op = keyof typeof api;
 type Body = undefined | { json: unknown } | { form: string } | 'multipart';

@@ -20,7 +20,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 // Node's fetch reads data: addresses like a browser reads blob: ones, so the web way of
 // reading the picked image runs here for real.
-jest.mock('../../lib/imageUpload', () => jest.requireActual('../../lib/imageUpload.web'));
+jest.mock('../../lib/platform/imageUpload', () => jest.requireActual('../../lib/platform/imageUpload.web'));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = (seen: Seen, res: http.ServerResponse) => void;
@@ -287,7 +287,7 @@ describe('request bodies', () => {
   });
 
   it('natively the part is the { uri, name, type } the networking layer reads from', async () => {
-    const native = jest.requireActual<typeof import('../../lib/imageUpload')>('../../lib/imageUpload');
+    const native = jest.requireActual<typeof import('../../lib/platform/imageUpload')>('../../lib/platform/imageUpload');
     const appended: unknown[][] = [];
     const recorder = { append: (...args: unknown[]) => appended.push(args) } as unknown as FormData;
     await native.appendImageFile(recorder, 'file', 'file:///cache/p.jpg', 'photo.jpg', 'image/jpeg');

@@ -6,6 +6,11 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ROOMS = ['screens', 'components', 'lib', 'service'];
+/** What every room leans on, and so the only modules at the top of lib. */
+const SPINE = [
+  'api', 'client', 'dates', 'icons', 'links', 'money', 'preferences', 'routeParams', 'schemas', 'session',
+  'settings', 'text', 'theme', 'types', 'useLatest', 'useLoad', 'useSaveOrDelete', 'useSubmit',
+].sort();
 const SOURCE = /\.(ts|tsx)$/;
 const PLATFORM = /(\.(web|native|ios|android))?\.(ts|tsx)$/;
 
@@ -87,6 +92,23 @@ describe('the rooms of the code', () => {
       .filter(([from]) => roomOf(from) === room)
       .flatMap(([from, targets]) => [...targets].filter((t) => forbidden.includes(roomOf(t))).map((t) => `${from} → ${t}`));
     expect(backwards).toEqual([]);
+  });
+
+  it('keeps the platform layer free of the subsystem rooms: it may lean on the spine only', () => {
+    const spine = (module: string) => module.split(path.sep).length === 2;
+    const intoRooms = [...graph]
+      .filter(([from]) => from.startsWith(`lib${path.sep}platform${path.sep}`))
+      .flatMap(([from, targets]) =>
+        [...targets].filter((t) => !t.startsWith(`lib${path.sep}platform${path.sep}`) && !(roomOf(t) === 'lib' && spine(t))).map((t) => `${from} → ${t}`),
+      );
+    expect(intoRooms).toEqual([]);
+  });
+
+  it('keeps only the spine at the top of lib, every room in a folder', () => {
+    const entries = fs.readdirSync(path.join(ROOT, 'lib'), { withFileTypes: true });
+    const files = entries.filter((e) => !e.isDirectory()).map((e) => moduleOf(e.name));
+    expect(files.sort()).toEqual(SPINE);
+    expect(entries.filter((e) => e.isDirectory()).map((e) => e.name)).toEqual(expect.arrayContaining(['platform', 'reminders']));
   });
 
   it('keeps components in folders, the kit in one of them', () => {

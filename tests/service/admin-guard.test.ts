@@ -6,7 +6,7 @@ import { startTestService } from '../../service/testing';
 import type { TestService } from '../../service/testing';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('../../lib/imageUpload', () => jest.requireActual('../../lib/imageUpload.web'));
+jest.mock('../../lib/platform/imageUpload', () => jest.requireActual('../../lib/platform/imageUpload.web'));
 
 let svc: TestService;
 beforeAll(async () => {

@@ -3,11 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { WebsiteMentors } from '../../../components/admin/FeaturedTab';
 import { ApiError, api } from '../../../lib/api';
-import { pickPhoto, shrinkPhoto } from '../../../lib/photoPicker';
+import { pickPhoto, shrinkPhoto } from '../../../lib/platform/photoPicker';
 import type { FeaturedMentor, FeaturedMentorInput } from '../../../lib/types';
 import { featured } from '../mentoring/fixtures';
 
-jest.mock('../../../lib/photoPicker', () => ({ pickPhoto: jest.fn(), shrinkPhoto: jest.fn() }));
+jest.mock('../../../lib/platform/photoPicker', () => ({ pickPhoto: jest.fn(), shrinkPhoto: jest.fn() }));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,7 +4,8 @@ import { Vibration } from 'react-native';
 
 import Focus from '../../../screens/(tabs)/focus';
 import { api } from '../../../lib/api';
-import * as reminders from '../../../lib/reminders';
+// Spied where they are defined: the room's index only passes them on.
+import * as reminders from '../../../lib/reminders/timerEnd';
 
 const routes = { focus: Focus, plan: () => null };
 const stats = { focus_seconds: 1500, focus_sessions: 1, tasks_done: 0, tasks_total: 0, habits_done: 0, habits_scheduled: 0, streak_days: 0 };

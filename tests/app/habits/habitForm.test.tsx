@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import HabitForm from '../../../screens/habit-form';
 import { ApiError, api } from '../../../lib/api';
 import { todayKey } from '../../../lib/dates';
-import * as reminders from '../../../lib/reminders';
+// Spied where they are defined: the room's index only passes them on.
+import * as reminders from '../../../lib/reminders/rebuild';
 import * as session from '../../../lib/session';
 import type { Habit } from '../../../lib/types';
 

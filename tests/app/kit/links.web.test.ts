@@ -8,7 +8,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { openAddress, openPage, openSocial, openWhatsApp, whatsAppLink } from '../../../lib/links';
 import { DOWNLOAD_URL, LEGAL_BASE, YOUTUBE_URL } from '../../../lib/settings';
 
-jest.mock('../../../lib/outsideOpener', () => jest.requireActual('../../../lib/outsideOpener.web'));
+jest.mock('../../../lib/platform/outsideOpener', () => jest.requireActual('../../../lib/platform/outsideOpener.web'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 

@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import Sessions from '../../../screens/sessions';
 import { api } from '../../../lib/api';
-import { CALENDAR_REFUSED } from '../../../lib/calendar';
+import { CALENDAR_REFUSED } from '../../../lib/platform/calendar';
 import type { Booking } from '../../../lib/types';
 import { calendarFake, REFUSED } from '../../support/calendar';
 import { booking } from './fixtures';

@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import MentorDetail from '../../../screens/mentors/[id]';
 import { api, ApiError } from '../../../lib/api';
-import { openPaymentPage } from '../../../lib/paymentPage';
+import { openPaymentPage } from '../../../lib/platform/paymentPage';
 import type { Booking, Mentor } from '../../../lib/types';
 import { booking, mentor, slot } from './fixtures';
 
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
-jest.mock('../../../lib/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../lib/platform/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
 
 const Sessions = () => null;
 const Home = () => null;

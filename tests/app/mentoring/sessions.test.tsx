@@ -3,13 +3,13 @@ import * as Linking from 'expo-linking';
 
 import Sessions from '../../../screens/sessions';
 import { api, ApiError } from '../../../lib/api';
-import { openPaymentPage } from '../../../lib/paymentPage';
+import { openPaymentPage } from '../../../lib/platform/paymentPage';
 import { resyncReminders } from '../../../lib/reminders';
 import type { Booking } from '../../../lib/types';
 import { booking } from './fixtures';
 
 jest.mock('../../../lib/session', () => ({ useAuth: () => ({ user: { id: 'me' } }) }));
-jest.mock('../../../lib/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../lib/platform/paymentPage', () => ({ openPaymentPage: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../lib/reminders', () => ({ resyncReminders: jest.fn(() => Promise.resolve()) }));
 
 const Directory = () => null;

@@ -1,5 +1,5 @@
 // The web build's payment window: the check after paying waits until the member closes it.
-import { openPaymentPage } from '../../../lib/paymentPage.web';
+import { openPaymentPage } from '../../../lib/platform/paymentPage.web';
 
 // The native test environment has a window without open(); each test gives it one.
 const open = jest.fn<Window | null, [string, string, string]>();

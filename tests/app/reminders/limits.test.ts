@@ -8,7 +8,7 @@ import { freshEachTest, serveTo, withJourneys, type MockedRebuildApi, type Serve
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
+jest.mock('../../../lib/platform/storage', () => jest.requireActual('./serve').memoryStorage());
 
 jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
@@ -176,11 +176,11 @@ function firing(n: FakeRequest): number {
 async function everythingWanted(records: Served): Promise<FakeRequest[]> {
   let resync: typeof resyncReminders | null = null;
   jest.isolateModules(() => {
-    jest.doMock('../../../lib/notifications', () => ({ ...jest.requireActual('../../../lib/notifications'), PENDING_LIMIT: 10_000 }));
+    jest.doMock('../../../lib/platform/notifications', () => ({ ...jest.requireActual('../../../lib/platform/notifications'), PENDING_LIMIT: 10_000 }));
     serveTo((jest.requireMock('../../../lib/api') as { api: MockedRebuildApi }).api, records);
     resync = (jest.requireActual('../../../lib/reminders') as typeof import('../../../lib/reminders')).resyncReminders;
   });
-  jest.dontMock('../../../lib/notifications');
+  jest.dontMock('../../../lib/platform/notifications');
   await resync!('u1');
   const wanted = fake.state.scheduled;
   fake.reset();

@@ -4,9 +4,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import Track from '../../../screens/(tabs)/track';
 import { ApiError, api } from '../../../lib/api';
-import * as actions from '../../../lib/reminderActions';
-import { handleReminderResponse, onHabitMarkedFromReminder } from '../../../lib/reminderActions';
-import type { ReminderResponse } from '../../../lib/notifications';
+import * as actions from '../../../lib/reminders/reminderActions';
+import { handleReminderResponse, onHabitMarkedFromReminder } from '../../../lib/reminders/reminderActions';
+import type { ReminderResponse } from '../../../lib/platform/notifications';
 import { resyncReminders } from '../../../lib/reminders';
 import type { Habit } from '../../../lib/types';
 import { fake } from './fakeNotifications';
@@ -102,7 +102,7 @@ describe('with the platform', () => {
     let freshMark: jest.SpyInstance | null = null;
     jest.isolateModules(() => {
       freshMark = jest.spyOn((jest.requireActual('../../../lib/api') as { api: typeof api }).api, 'setHabitDone').mockResolvedValue(undefined);
-      fresh = jest.requireActual('../../../lib/reminderActions') as typeof actions;
+      fresh = jest.requireActual('../../../lib/reminders/reminderActions') as typeof actions;
     });
     fake.state.delivered.set('n5', { identifier: 'n5', content: { title: 'Read', body: '', data: { kind: 'habit', habitId: 'h5' } }, trigger: {} });
     fake.press('n5', 'mark-done', FIRED_LATE_YESTERDAY);

@@ -7,7 +7,7 @@ import { freshEachTest, serveTo, withJourneys, type MockedRebuildApi, type Serve
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
+jest.mock('../../../lib/platform/storage', () => jest.requireActual('./serve').memoryStorage());
 
 jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 

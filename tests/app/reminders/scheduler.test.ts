@@ -26,7 +26,7 @@ import { freshEachTest, withJourneys, type Served } from './serve';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
+jest.mock('../../../lib/platform/storage', () => jest.requireActual('./serve').memoryStorage());
 
 jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 

@@ -32,7 +32,7 @@ export function withJourneys(journeys: Journey[], extra: Served = {}): Served {
 }
 
 // Factories for the scheduler's boundaries, for jest.mock in each test file:
-//   jest.mock('../../../lib/storage', () => jest.requireActual('./serve').memoryStorage());
+//   jest.mock('../../../lib/platform/storage', () => jest.requireActual('./serve').memoryStorage());
 //   jest.mock('../../../lib/api', () => jest.requireActual('./serve').rebuildApi());
 
 /** lib/storage in memory; `prefs` is the stored preferences. */
@@ -59,7 +59,7 @@ export function rebuildApi(): { api: MockedRebuildApi } {
  */
 export function freshEachTest(now: Date) {
   const mockedApi = (jest.requireMock('../../../lib/api') as { api: MockedRebuildApi }).api;
-  const storedPrefs = (jest.requireMock('../../../lib/storage') as { prefs: Map<string, string> }).prefs;
+  const storedPrefs = (jest.requireMock('../../../lib/platform/storage') as { prefs: Map<string, string> }).prefs;
   const serve = (records: Served) => serveTo(mockedApi, records);
   beforeEach(() => {
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });

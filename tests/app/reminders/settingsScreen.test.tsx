@@ -2,19 +2,20 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import Reminders from '../../../screens/reminders';
 import * as session from '../../../lib/session';
-import * as reminders from '../../../lib/reminders';
+// Spied where they are defined: the room's index only passes them on.
+import * as reminders from '../../../lib/reminders/rebuild';
 import { fake } from './fakeNotifications';
 
 jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fake.module);
 
-jest.mock('../../../lib/storage', () => {
+jest.mock('../../../lib/platform/storage', () => {
   const prefs = new Map<string, string>();
   return {
     prefs,
     failWrites: { on: false },
     getPref: async (name: string) => prefs.get(name) ?? null,
     setPref: async (name: string, value: string) => {
-      if (jest.requireMock('../../../lib/storage').failWrites.on) throw new Error('store refused');
+      if (jest.requireMock('../../../lib/platform/storage').failWrites.on) throw new Error('store refused');
       prefs.set(name, value);
     },
     getToken: async () => null,
@@ -23,7 +24,7 @@ jest.mock('../../../lib/storage', () => {
   };
 });
 
-const storage = jest.requireMock('../../../lib/storage') as { prefs: Map<string, string>; failWrites: { on: boolean } };
+const storage = jest.requireMock('../../../lib/platform/storage') as { prefs: Map<string, string>; failWrites: { on: boolean } };
 const TITLES = [
   'Habit reminders',
   'Focus timer',

@@ -4,10 +4,10 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import Reminders from '../../../screens/reminders';
 import { api } from '../../../lib/api';
 import { clearBadge, resyncReminders, scheduleTimerEnd } from '../../../lib/reminders';
-import { listenForReminderActions } from '../../../lib/reminderActions';
+import { listenForReminderActions } from '../../../lib/reminders/reminderActions';
 import * as session from '../../../lib/session';
 
-jest.mock('../../../lib/notifications', () => jest.requireActual('../../../lib/notifications.web'));
+jest.mock('../../../lib/platform/notifications', () => jest.requireActual('../../../lib/platform/notifications.web'));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -31,7 +31,7 @@ describe('without local notifications', () => {
 
   it('listens for no reminder buttons', async () => {
     const mark = jest.spyOn(api, 'setHabitDone');
-    const notifications = jest.requireMock('../../../lib/notifications') as { listenForResponses: () => unknown };
+    const notifications = jest.requireMock('../../../lib/platform/notifications') as { listenForResponses: () => unknown };
     const listen = jest.spyOn(notifications, 'listenForResponses');
     listenForReminderActions();
     expect(listen).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
-import { getPref, setPref } from './storage';
-import type { ReminderPrefs } from './types';
+import { getPref, setPref } from '../platform/storage';
+import type { ReminderPrefs } from '../types';
 
 // The six reminder toggles live on the phone as one JSON object under the preference
 // "reminders". Every toggle defaults to on, so a toggle added later starts on for everyone.

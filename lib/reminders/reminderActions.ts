@@ -1,6 +1,6 @@
-import { api } from './api';
-import { toDateKey } from './dates';
-import { dismissDelivered, listenForResponses, MARK_DONE_ACTION, supported, type ReminderResponse } from './notifications';
+import { api } from '../api';
+import { toDateKey } from '../dates';
+import { dismissDelivered, listenForResponses, MARK_DONE_ACTION, supported, type ReminderResponse } from '../platform/notifications';
 
 // The habit reminder's "Mark done" button: the habit is marked for the day the reminder was
 // shown, without the app coming forward. Only a mark the service took takes the reminder off

@@ -1,6 +1,6 @@
 // The text of a calendar entry in the iCalendar format, which every calendar app imports. The
 // phone adds events through its own calendar; the web build downloads this text as an .ics file.
-import { addDays } from './dates';
+import { addDays } from '../dates';
 
 /** When an entry happens: a timed event between two instants, or a whole day. */
 export type CalendarTime = { start: string; end: string } | { day: string };

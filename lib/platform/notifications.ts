@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { Colors } from './theme';
+import { Colors } from '../theme';
 
 // The phone's local-notification system, reduced to the few calls the reminder scheduler makes.
 // The web build swaps this file for an inert one (notifications.web.ts), so the scheduler itself

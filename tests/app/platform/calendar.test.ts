@@ -1,18 +1,18 @@
 // Adding to the phone's calendar through expo-calendar: permission first, the default calendar
 // or Android's primary writable one, the 15-minute alert, and a second add updating the event.
-import { addToCalendar, CALENDAR_REFUSED, eventKey, NO_CALENDAR } from '../../lib/calendar';
-import { eventTimes } from '../../lib/calendarTimes';
-import { sessionEntry } from '../../lib/mentoring/sessionCalendar';
-import { calendarFake, REFUSED } from '../support/calendar';
-import { storedValues } from '../support/secureStore';
-import { booking } from './mentoring/fixtures';
+import { addToCalendar, CALENDAR_REFUSED, eventKey, NO_CALENDAR } from '../../../lib/platform/calendar';
+import { eventTimes } from '../../../lib/platform/calendarTimes';
+import { sessionEntry } from '../../../lib/mentoring/sessionCalendar';
+import { calendarFake, REFUSED } from '../../support/calendar';
+import { storedValues } from '../../support/secureStore';
+import { booking } from '../mentoring/fixtures';
 
-jest.mock('expo-calendar', () => jest.requireActual('../support/calendar').memoryCalendar());
-jest.mock('expo-secure-store', () => jest.requireActual('../support/secureStore').memorySecureStore());
+jest.mock('expo-calendar', () => jest.requireActual('../../support/calendar').memoryCalendar());
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureStore').memorySecureStore());
 
 // jest runs as iOS; the Android file is read by its own name.
-const { eventTimes: androidEventTimes } = jest.requireActual<typeof import('../../lib/calendarTimes.android')>(
-  '../../lib/calendarTimes.android',
+const { eventTimes: androidEventTimes } = jest.requireActual<typeof import('../../../lib/platform/calendarTimes.android')>(
+  '../../../lib/platform/calendarTimes.android',
 );
 const fake = calendarFake();
 const stored = storedValues();

@@ -1,11 +1,11 @@
 // The calendar text both platforms share: UTC times, escapes, folding by octets and stable UIDs,
 // checked through a reader that unfolds and unescapes as a calendar app does.
-import { buildIcs, escapeText, foldLine, utcStamp, type CalendarEntry } from '../../lib/ics';
-import { classEntry } from '../../lib/journey/classCalendar';
-import { sessionEntry } from '../../lib/mentoring/sessionCalendar';
-import { icsEvent, parseIcs } from '../support/parseFiles';
-import { journey, session } from './journey/fixtures';
-import { booking } from './mentoring/fixtures';
+import { buildIcs, escapeText, foldLine, utcStamp, type CalendarEntry } from '../../../lib/platform/ics';
+import { classEntry } from '../../../lib/journey/classCalendar';
+import { sessionEntry } from '../../../lib/mentoring/sessionCalendar';
+import { icsEvent, parseIcs } from '../../support/parseFiles';
+import { journey, session } from '../journey/fixtures';
+import { booking } from '../mentoring/fixtures';
 
 const entry = (over: Partial<CalendarEntry> = {}): CalendarEntry => ({
   uid: 'session-b1@quorvane.app',

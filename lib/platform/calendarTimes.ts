@@ -1,7 +1,7 @@
 // When an entry happens, as the phone's calendar takes it. iOS keeps a whole-day event on the
 // dates of its local midnights; Android's calendar wants whole days at UTC midnight in the UTC
 // zone (calendarTimes.android.ts), and would move a local midnight east of UTC to the day before.
-import { addDays, fromDateKey, timeZone } from './dates';
+import { addDays, fromDateKey, timeZone } from '../dates';
 import type { CalendarTime } from './ics';
 
 export type EventTimes = { startDate: Date; endDate: Date; allDay: boolean; timeZone: string };

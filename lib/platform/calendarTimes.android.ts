@@ -1,5 +1,5 @@
 // Android's calendar keeps a whole-day event at UTC midnights in the UTC zone.
-import { addDays, timeZone } from './dates';
+import { addDays, timeZone } from '../dates';
 import type { CalendarTime } from './ics';
 import type { EventTimes } from './calendarTimes';
 
