@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 export { WEB_NO_OUTLINE } from './platform/noOutline';
 
-/** The app's palette. Components and screens read colours from here by name, never as literals. */
+/** The app's palette as drawn in light mode with no preference. Printed documents keep it (paper
+ *  is white); everything on screen reads the palette in use through the kit's `useTheme`. */
 export const Colors = {
   primary: '#2B6BF3',
   primaryDark: '#1A4FC4',
@@ -27,6 +28,48 @@ export const Colors = {
   transparent: 'transparent',
 } as const;
 
+/** One palette: every colour name of the light one. `white` names the surface (cards, fields),
+ *  which is dark in the dark palettes; text on primary reads `onPrimary`. */
+export type Palette = { readonly [K in keyof typeof Colors]: string } & { readonly onPrimary: string };
+
+export type ColorScheme = 'light' | 'dark';
+
+/** Light mode with no preference: exactly the light palette. */
+export const LIGHT: Palette = { ...Colors, onPrimary: Colors.white };
+
+// Provisional; the dark and more-contrast palettes are tuned and proven against AA in the kit's tests.
+export const DARK: Palette = {
+  ...LIGHT,
+  primary: '#6F9BFF',
+  primaryDark: '#9DBBFF',
+  primarySoft: '#1C2A4A',
+  ink: '#F3F4F6',
+  text: '#E5E7EB',
+  muted: '#A1A8B5',
+  faint: '#8A93A3',
+  border: '#2A3140',
+  tile: '#161B26',
+  background: '#0B0F17',
+  white: '#121826',
+  success: '#34D399',
+  successSoft: '#0F2A22',
+  warning: '#F5B041',
+  warningSoft: '#2E2414',
+  danger: '#FF7A7F',
+  dangerSoft: '#3A1A1C',
+  outlineBorder: '#34476E',
+  onPrimary: '#0B0F17',
+};
+
+export const LIGHT_CONTRAST: Palette = { ...LIGHT };
+export const DARK_CONTRAST: Palette = { ...DARK };
+
+/** The palette for the system's appearance and its contrast setting. */
+export function paletteFor(scheme: ColorScheme, moreContrast: boolean): Palette {
+  if (scheme === 'dark') return moreContrast ? DARK_CONTRAST : DARK;
+  return moreContrast ? LIGHT_CONTRAST : LIGHT;
+}
+
 export type ColorName = keyof typeof Colors;
 
 export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
@@ -36,8 +79,10 @@ export const Radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 /** Screen content never grows wider than this; wider displays centre it. */
 export const MaxContentWidth = 640;
 
-/** The kit's shared sizes. Screens may reuse these entries to match the kit's look. */
-export const styles = StyleSheet.create({
+/** The kit's shared sizes and looks in one palette. Screens may reuse these entries to match the
+ *  kit's look; they read them through the kit's `useTheme().kit`. */
+export const kitStyles = (Colors: Palette) =>
+  StyleSheet.create({
   screenContent: {
     width: '100%',
     maxWidth: MaxContentWidth,
@@ -130,7 +175,12 @@ export const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
   },
   listRowLabel: { flex: 1, fontSize: 15, color: Colors.text },
-});
+  });
+
+export type KitStyles = ReturnType<typeof kitStyles>;
+
+/** The light palette's kit styles, for code that is drawn outside any screen (tests, print). */
+export const styles = kitStyles(LIGHT);
 
 /** The four tones of a screen's message banner. */
 export type BannerTone = 'danger' | 'success' | 'info' | 'warning';

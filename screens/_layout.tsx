@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { ThemeProvider } from '../components/kit/theme';
 import { GestureRoot } from '../components/shell/GestureRoot';
 import { warmScreens } from '../components/shell/warmScreens';
 import { PreferencesProvider } from '../lib/preferences';
@@ -24,13 +25,15 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* The home layout preference lives outside the session: it belongs to the phone. */}
-        <PreferencesProvider>
-          <AuthProvider>
-            <StatusBar style="dark" />
-            <RootNavigator />
-          </AuthProvider>
-        </PreferencesProvider>
+        <ThemeProvider>
+          {/* The home layout preference lives outside the session: it belongs to the phone. */}
+          <PreferencesProvider>
+            <AuthProvider>
+              <StatusBar style="dark" />
+              <RootNavigator />
+            </AuthProvider>
+          </PreferencesProvider>
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, styles as kit } from '../../lib/theme';
+import type { Palette } from '../../lib/theme';
+import { useTheme } from './theme';
 import { Icon, type IconName } from './Icon';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger' | 'light';
@@ -17,13 +18,13 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
-const VARIANTS: Record<ButtonVariant, { background: string; text: string; border: string }> = {
-  primary: { background: Colors.primary, text: Colors.white, border: Colors.primary },
+const variants = (Colors: Palette): Record<ButtonVariant, { background: string; text: string; border: string }> => ({
+  primary: { background: Colors.primary, text: Colors.onPrimary, border: Colors.primary },
   outline: { background: Colors.white, text: Colors.primary, border: Colors.outlineBorder },
   ghost: { background: Colors.transparent, text: Colors.primary, border: Colors.transparent },
   danger: { background: Colors.dangerSoft, text: Colors.danger, border: Colors.dangerSoft },
   light: { background: Colors.white, text: Colors.primary, border: Colors.white },
-};
+});
 
 export function Button({
   title,
@@ -36,7 +37,8 @@ export function Button({
   style,
   accessibilityLabel,
 }: ButtonProps) {
-  const look = VARIANTS[variant];
+  const { colors, kit } = useTheme();
+  const look = variants(colors)[variant];
   const inactive = loading || disabled;
   return (
     <Pressable
