@@ -28,14 +28,15 @@ export const Colors = {
   transparent: 'transparent',
 } as const;
 
-/** One palette: every colour name of the light one. `white` names the surface (cards, fields),
- *  which is dark in the dark palettes; text on primary reads `onPrimary`. */
-export type Palette = { readonly [K in keyof typeof Colors]: string } & { readonly onPrimary: string };
+/** One palette: every colour name of the light one, plus the two roles `white` plays there, named
+ *  apart so the dark palettes can tell them apart: `surface` (cards, inputs, chips) and `onPrimary`
+ *  (text and icons on primary-coloured fills). `white` stays white in every palette. */
+export type Palette = { readonly [K in keyof typeof Colors]: string } & { readonly surface: string; readonly onPrimary: string };
 
 export type ColorScheme = 'light' | 'dark';
 
 /** Light mode with no preference: exactly the light palette. */
-export const LIGHT: Palette = { ...Colors, onPrimary: Colors.white };
+export const LIGHT: Palette = { ...Colors, surface: Colors.white, onPrimary: Colors.white };
 
 // Provisional; the dark and more-contrast palettes are tuned and proven against AA in the kit's tests.
 export const DARK: Palette = {
@@ -50,7 +51,7 @@ export const DARK: Palette = {
   border: '#2A3140',
   tile: '#161B26',
   background: '#0B0F17',
-  white: '#121826',
+  surface: '#121826',
   success: '#34D399',
   successSoft: '#0F2A22',
   warning: '#F5B041',
@@ -115,14 +116,14 @@ export const kitStyles = (Colors: Palette) =>
     borderColor: Colors.faint,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },
   fieldInput: { flex: 1, fontSize: 15, color: Colors.ink, paddingVertical: Spacing.md },
   fieldError: { fontSize: 13, color: Colors.danger },
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -137,7 +138,7 @@ export const kitStyles = (Colors: Palette) =>
     paddingVertical: Spacing.sm,
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
   chipText: { fontSize: 13, fontWeight: '500', color: Colors.text },
   segmentedTrack: {
