@@ -2,14 +2,14 @@
 // all the JavaScript the export holds (route chunks included), beside a blank expo-router app of
 // the same SDK (one stack screen) exported in the same run (brotli sizes beside, as served). Prints
 // both, the ratios, and which of the phone-only packages (gestures, drawings) the web bundle still carries
-// (from its source maps).
+// (from its source maps); and the Android and iOS Hermes bundles beside the blank app's.
 //   npx tsx bench/bundle.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { ROOT, blankApp, exportWeb } from './webExport';
+import { ROOT, blankApp, exportPhone, exportWeb } from './webExport';
 
 /** Packages that only the phone's gesture stack and drawings need. */
 const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver', 'react-native-svg'];
@@ -86,6 +86,19 @@ function main(): void {
         phoneOnly.size === 0 ? 'none' : [...phoneOnly].map(([pkg, bytes]) => `${pkg} (${kb(bytes)} source)`).join(', ')
       }`,
     );
+    console.log('Phone bundles (Hermes bytecode), gzip -9:');
+    for (const platform of ['android', 'ios'] as const) {
+      const bundles = [ROOT, blankDir].map((dir, i) => {
+        const out = path.join(tmp, `${platform}-${i}`);
+        exportPhone(dir, out, platform);
+        return measure(readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.hbc')).map((f) => path.join(out, f)));
+      });
+      console.log(row(`Quorvane ${platform}`, bundles[0]));
+      console.log(row(`blank ${platform}`, bundles[1]));
+      console.log(
+        `  ratio Quorvane / blank:  ${(bundles[0].raw / bundles[1].raw).toFixed(2)} raw, ${(bundles[0].gzip / bundles[1].gzip).toFixed(2)} gzip${platform === 'android' ? '  (target <= 1.50)' : ''}`,
+      );
+    }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

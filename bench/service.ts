@@ -38,7 +38,7 @@ const MARK_DAYS = 60;
 const ALL_DAYS = [0, 1, 2, 3, 4, 5, 6];
 
 type Read = { name: string; path: string };
-type Growth = { name: string; path: string; of: 'habits' | 'enrolments'; target: number };
+type Growth = { name: string; path: string; of: 'habits' | 'enrolments'; target: number; bareTimes?: number };
 type Targets = {
   standApi: string;
   bareApi: string;
@@ -235,9 +235,9 @@ async function serve(): Promise<void> {
   ];
   const growth: Growth[] = [
     { name: 'todayStats, habits × 60 days of marks', path: reads[3].path, of: 'habits', target: 10 },
-    { name: 'habits, habits × 60 days of marks', path: reads[2].path, of: 'habits', target: 10 },
+    { name: 'habits, habits × 60 days of marks', path: reads[2].path, of: 'habits', target: 10, bareTimes: 2 },
     { name: 'nextStep, enrolments', path: reads[4].path, of: 'enrolments', target: 5 },
-    { name: 'myEnrollments, enrolments', path: reads[7].path, of: 'enrolments', target: 5 },
+    { name: 'myEnrollments, enrolments', path: reads[7].path, of: 'enrolments', target: 5, bareTimes: 2 },
   ];
   const habits: Record<number, string> = {};
   const enrolments: Record<number, string> = {};
@@ -336,13 +336,14 @@ async function main() {
     if (part('growth')) {
       const largest = SIZES[SIZES.length - 1];
       console.log(`\nGrowth: median of 30 requests one at a time`);
-      console.log(`  ${''.padEnd(40)} ${SIZES.map((n) => String(n).padStart(9)).join(' ')}   bare, ${largest}   target`);
+      console.log(`  ${''.padEnd(40)} ${SIZES.map((n) => String(n).padStart(9)).join(' ')}   bare, ${largest}   ${largest} / bare   target`);
       for (const g of t.growth) {
         const tokens = g.of === 'habits' ? t.habits : t.enrolments;
-        const cells = [];
-        for (const n of SIZES) cells.push(ms(await sequential(`${t.standApi}${g.path}`, tokens[n])));
+        const times = [];
+        for (const n of SIZES) times.push(await sequential(`${t.standApi}${g.path}`, tokens[n]));
         const bare = await sequential(`${t.bareApi}${g.path}`, tokens[largest]);
-        console.log(`  ${g.name.padEnd(40)} ${cells.join(' ')}   ${ms(bare)}   ≤ ${g.target} ms`);
+        const ratio = (times[times.length - 1] / bare).toFixed(2);
+        console.log(`  ${g.name.padEnd(40)} ${times.map(ms).join(' ')}   ${ms(bare)}   ${ratio.padStart(8)}x   ≤ ${g.target} ms${g.bareTimes ? `, ≤ ${g.bareTimes}x bare` : ''}`);
       }
     }
 

@@ -19,6 +19,13 @@ export function exportWeb(projectDir: string, outDir: string, options: { sourceM
   if (options.compress) compressFolder(outDir);
 }
 
+/** The phone's Hermes bundle (bytecode) of a project, exported as a release build would be. */
+export function exportPhone(projectDir: string, outDir: string, platform: 'android' | 'ios'): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  execFileSync('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 /** The text the blank app draws, for the benches that wait for it. */
 export const BLANK_TEXT = 'Blank';
 

@@ -12,6 +12,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { DemoAccounts, ServiceContext, ServiceMode, ServiceModule } from './core/module';
+import { answerCacheMigrations } from './core/answerCache';
 import { openDatabase, migrate } from './core/db';
 import { makeClock, isTimeZone, DEFAULT_ZONE } from './core/clock';
 import type { Clock } from './core/clock';
@@ -69,6 +70,7 @@ const CORE_SETS = [
   { name: 'core', migrations: accountMigrations },
   { name: 'core-payments', migrations: paymentMigrations },
   { name: 'core-mail', migrations: mailMigrations },
+  { name: 'core-answers', migrations: answerCacheMigrations },
 ];
 
 const TodayQuery = z.object({ today: calendarDay().optional() });

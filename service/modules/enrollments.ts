@@ -3,6 +3,7 @@
 // and write is limited to the signed-in member's own enrolments.
 import type { Database } from 'better-sqlite3';
 import type { Enrollment, EnrollmentStatus, Installment, InstallmentStatus } from '../../lib/types';
+import { answersOf, bumpTriggers } from '../core/answerCache';
 import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
@@ -303,7 +304,15 @@ function payInstallment(ctx: ServiceContext, userId: string, installmentId: stri
 
 export const enrollmentsModule: ServiceModule = {
   name: 'enrollments',
-  migrations: [],
+  migrations: [
+    // The member's enrolments answer is kept while these counters stand (core/answerCache): their
+    // own enrolments and installments, and the batches, seats and programs every answer shows.
+    [
+      bumpTriggers('enrollments_changed', 'enrollments', (row) => `'programs:' || ${row}.user_id`),
+      bumpTriggers('installments_changed', 'installments', () => `'programs:' || e.user_id`, (row) => `FROM enrollments e WHERE e.id = ${row}.enrollment_id`),
+      ...['batches', 'batch_seats', 'programs'].map((table) => bumpTriggers(`${table}_changed`, table, () => `'catalogue'`)),
+    ].join('\n'),
+  ],
   routes(app, ctx: ServiceContext) {
     // Only the payment page's own "Pay" settles a payment; its reference ties it to one installment.
     ctx.payments.onPaid(INSTALLMENT_PAYMENT, (payment: Payment) => {
@@ -319,11 +328,16 @@ export const enrollmentsModule: ServiceModule = {
       return enrol(ctx, user.id, req.params.id, ctx.todayFor(req));
     });
 
-    app.get('/enrollments/me', async (req) => {
+    app.get('/enrollments/me', async (req, reply) => {
       const user = ctx.requireUser(req);
       releaseExpiredHolds(ctx);
       completeFinishedEnrollments(ctx, { userId: user.id });
-      return memberEnrollments(ctx, user.id, ctx.todayFor(req), null);
+      const today = ctx.todayFor(req);
+      // Sent as kept while nothing it shows changed (holds and completions were applied just now).
+      const body = answersOf(ctx.db).json(`programs:${user.id}:${today}`, [`programs:${user.id}`, 'catalogue'], () =>
+        memberEnrollments(ctx, user.id, today, null),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
     });
 
     app.post<{ Params: { id: string } }>('/installments/:id/pay', async (req) => {

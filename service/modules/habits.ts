@@ -22,6 +22,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 
 import type { Habit, HabitInput } from '../../lib/types';
+import { answersOf, bumpTriggers } from '../core/answerCache';
 import { cached } from '../core/db';
 import { shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
@@ -336,6 +337,11 @@ export const habitsModule: ServiceModule = {
     `ALTER TABLE habit_marks ADD COLUMN run INTEGER;
     CREATE INDEX habit_marks_runs ON habit_marks (habit_id, day, run);
     CREATE INDEX habit_marks_unlinked ON habit_marks (habit_id) WHERE run IS NULL;`,
+    // The member's habits answer is kept while these counters stand (core/answerCache).
+    [
+      bumpTriggers('habits_changed', 'habits', (row) => `'habits:' || ${row}.user_id`),
+      bumpTriggers('habit_marks_changed', 'habit_marks', () => `'habits:' || h.user_id`, (row) => `FROM habits h WHERE h.id = ${row}.habit_id`),
+    ].join('\n'),
   ],
 
   seedReference(ctx) {
@@ -349,9 +355,12 @@ export const habitsModule: ServiceModule = {
       return row ?? ctx.fail(404, 'Habit not found');
     };
 
-    app.get('/habits', async (req) => {
+    app.get('/habits', async (req, reply) => {
       const user = ctx.requireUser(req);
-      return listHabits(ctx.db, user.id, ctx.todayFor(req));
+      const today = ctx.todayFor(req);
+      // The longest read of a member's history: sent as kept while none of their habits changed.
+      const body = answersOf(ctx.db).json(`habits:${user.id}:${today}`, [`habits:${user.id}`], () => listHabits(ctx.db, user.id, today));
+      return reply.type('application/json; charset=utf-8').send(body);
     });
 
     app.post('/habits', async (req, reply) => {
