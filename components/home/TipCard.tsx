@@ -1,14 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Tip } from '../../lib/types';
 import { Icon } from '../kit/Icon';
+import { makeStyles, useTheme } from '../kit/theme';
 
 /** The tip of the day on a warm panel. */
 export function TipCard({ tip }: { tip: Pick<Tip, 'text'> }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
-      <Icon name="sun" size={20} color={Colors.warning} />
+      <Icon name="sun" size={20} color={colors.warning} />
       <View style={styles.texts}>
         <Text style={styles.label}>TODAY&apos;S TIP</Text>
         <Text style={styles.text}>{tip.text}</Text>
@@ -17,7 +20,7 @@ export function TipCard({ tip }: { tip: Pick<Tip, 'text'> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) => StyleSheet.create({
   panel: {
     flexDirection: 'row',
     gap: Spacing.md,
@@ -28,4 +31,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: Spacing.xs },
   label: { fontSize: 11, fontWeight: '700', color: Colors.warning, letterSpacing: 0.6 },
   text: { fontSize: 15, color: Colors.text, lineHeight: 21 },
-});
+}));
