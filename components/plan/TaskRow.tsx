@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock } from '../../lib/dates';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
 import { NamedContent, namedBy } from '../kit/Named';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
 
@@ -31,13 +32,15 @@ export function taskMeta(task: Task): string {
 
 /** One task on one line, with its own check circle. Used by the Plan tab and the home screen. */
 export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const high = task.priority === 'high';
   const texts = (
     <>
       <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
         {task.title}
       </Text>
-      <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+      <Text style={[styles.meta, { color: high && !task.is_done ? colors.danger : colors.muted }]}>
         {taskMeta(task)}
       </Text>
     </>
@@ -51,10 +54,10 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
       style={[styles.check, task.is_done && styles.checkDone]}
     >
-      {task.is_done ? <Icon name="check" size={15} color={Colors.white} /> : null}
+      {task.is_done ? <Icon name="check" size={15} color={colors.onPrimary} /> : null}
     </Pressable>
   );
-  const flag = high ? <Icon name="flag" size={16} color={Colors.danger} /> : null;
+  const flag = high ? <Icon name="flag" size={16} color={colors.danger} /> : null;
   if (!onPress) {
     return (
       <View style={styles.row}>
@@ -77,7 +80,7 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: Radius.md,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
   check: {
     width: CHECK_SIZE,
@@ -102,4 +105,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
   titleDone: { color: Colors.faint, textDecorationLine: 'line-through' },
   meta: { fontSize: 13 },
-});
+}));
