@@ -14,6 +14,6 @@ export function AgeConfirm({ checked, onToggle }: { checked: boolean; onToggle: 
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  label: { flex: 1, fontSize: 14, color: Colors.text },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  label: { flex: 1, fontSize: 14, color: colors.text },
 }));

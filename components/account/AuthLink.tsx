@@ -27,7 +27,7 @@ export function AuthSwitch({ question, title, onPress }: { question: string; tit
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
   switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: Spacing.xs },
 }));

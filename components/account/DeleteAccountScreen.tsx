@@ -87,10 +87,10 @@ export default function DeleteAccount() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  bold: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  bold: { fontSize: 15, fontWeight: '700', color: colors.ink },
   second: { marginTop: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
-  lineText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.text },
+  lineText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.text },
   small: { fontSize: 13, lineHeight: 18 },
 }));

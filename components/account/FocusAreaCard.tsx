@@ -37,19 +37,19 @@ export function FocusAreaCard({ area, chosen, onPress }: { area: Area; chosen: b
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  chosen: { borderColor: Colors.primary, backgroundColor: Colors.primarySoft },
+  chosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.85 },
   tile: {
     width: TILE,
     height: TILE,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileChosen: { backgroundColor: Colors.primary },
+  tileChosen: { backgroundColor: colors.primary },
   texts: { flex: 1, gap: Spacing.xs },
-  label: { fontSize: 16, fontWeight: '600', color: Colors.ink },
+  label: { fontSize: 16, fontWeight: '600', color: colors.ink },
 }));

@@ -37,13 +37,13 @@ export function OnboardingPage({ page, index, count }: { page: OnboardingPageCon
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   page: { alignItems: 'center', gap: Spacing.lg },
   outer: {
     width: OUTER,
     height: OUTER,
     borderRadius: OUTER / 2,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: Spacing.lg,
@@ -52,13 +52,13 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
     width: INNER,
     height: INNER,
     borderRadius: INNER / 2,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dots: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.border },
-  dotCurrent: { width: DOT_CURRENT, backgroundColor: Colors.primary },
-  title: { fontSize: 22, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
-  text: { fontSize: 15, color: Colors.muted, textAlign: 'center', maxWidth: 300, lineHeight: 22 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.border },
+  dotCurrent: { width: DOT_CURRENT, backgroundColor: colors.primary },
+  title: { fontSize: 22, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.muted, textAlign: 'center', maxWidth: 300, lineHeight: 22 },
 }));

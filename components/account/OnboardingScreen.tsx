@@ -51,17 +51,17 @@ export default function Onboarding() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { padding: Spacing.xl },
   top: { alignItems: 'flex-end' },
-  skip: { fontSize: 15, color: Colors.muted },
+  skip: { fontSize: 15, color: colors.muted },
   middle: { flex: 1, justifyContent: 'center' },
   bottom: { alignItems: 'flex-end' },
   next: {
     width: NEXT_SIZE,
     height: NEXT_SIZE,
     borderRadius: Radius.lg,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -116,30 +116,30 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
 
 const DISC = 44;
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   disc: {
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: Colors.warningSoft,
+    backgroundColor: colors.warningSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headTexts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted, lineHeight: 18 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted, lineHeight: 18 },
   centred: { textAlign: 'center' },
   streak: {
-    backgroundColor: Colors.warningSoft,
+    backgroundColor: colors.warningSoft,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
     alignItems: 'center',
   },
-  streakNumber: { fontSize: 22, fontWeight: '800', color: Colors.warning },
-  streakLabel: { fontSize: 9, fontWeight: '700', color: Colors.warning, letterSpacing: 0.5 },
+  streakNumber: { fontSize: 22, fontWeight: '800', color: colors.warning },
+  streakLabel: { fontSize: 9, fontWeight: '700', color: colors.warning, letterSpacing: 0.5 },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  lineText: { flex: 1, fontSize: 14, color: Colors.text },
-  done: { flex: 1, fontSize: 14, fontWeight: '600', color: Colors.success },
+  lineText: { flex: 1, fontSize: 14, color: colors.text },
+  done: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.success },
 }));

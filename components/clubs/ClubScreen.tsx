@@ -158,23 +158,23 @@ function Tile({ value, label }: { value: string; label: string }) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   tiles: { flexDirection: 'row', gap: Spacing.sm },
   tile: {
     flex: 1,
     alignItems: 'center',
     gap: 2,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.md,
     paddingVertical: Spacing.md,
   },
-  tileValue: { fontSize: 17, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
+  tileValue: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
   person: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xs },
   personTexts: { flex: 1 },
-  personName: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-  rank: { width: 18, fontSize: 15, fontWeight: '700', color: Colors.muted },
-  streak: { fontSize: 14, fontWeight: '700', color: Colors.warning },
+  personName: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  rank: { width: 18, fontSize: 15, fontWeight: '700', color: colors.muted },
+  streak: { fontSize: 14, fontWeight: '700', color: colors.warning },
   leave: { alignSelf: 'center', paddingVertical: Spacing.sm },
-  leaveText: { fontSize: 13, color: Colors.muted, textDecorationLine: 'underline' },
+  leaveText: { fontSize: 13, color: colors.muted, textDecorationLine: 'underline' },
 }));

@@ -42,7 +42,7 @@ function Clubs() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { gap: Spacing.sm },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+  title: { fontSize: 26, fontWeight: '800', color: colors.ink },
 }));

@@ -73,12 +73,12 @@ export default function CertificateScreen() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { alignItems: 'center', gap: Spacing.sm },
-  issued: { borderColor: Colors.primary, borderWidth: 2 },
-  name: { fontSize: 26, fontWeight: '800', color: Colors.ink, textAlign: 'center' },
-  program: { fontSize: 17, fontWeight: '700', color: Colors.primary, textAlign: 'center' },
-  notReady: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 12, color: Colors.muted },
+  issued: { borderColor: colors.primary, borderWidth: 2 },
+  name: { fontSize: 26, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  program: { fontSize: 17, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  notReady: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 12, color: colors.muted },
   centre: { textAlign: 'center' },
 }));

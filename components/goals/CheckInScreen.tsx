@@ -123,10 +123,10 @@ function CheckInScreen() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  word: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  word: { fontSize: 14, fontWeight: '600', color: colors.primary },
   goal: { gap: Spacing.xs },
-  goalText: { fontSize: 15, fontWeight: '600', color: Colors.ink },
+  goalText: { fontSize: 15, fontWeight: '600', color: colors.ink },
   consent: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  consentText: { flex: 1, fontSize: 14, color: Colors.text },
+  consentText: { flex: 1, fontSize: 14, color: colors.text },
 }));

@@ -47,13 +47,13 @@ export function Scale({ from, to, value, onChange, low, high }: ScaleProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   wrap: { gap: Spacing.xs },
   row: { flexDirection: 'row', gap: Spacing.xs },
   cell: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
-  cellOn: { backgroundColor: Colors.primary },
-  cellOff: { backgroundColor: Colors.tile, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border },
+  cellOn: { backgroundColor: colors.primary },
+  cellOff: { backgroundColor: colors.tile, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   number: { fontSize: 14, fontWeight: '600' },
   captions: { flexDirection: 'row', justifyContent: 'space-between' },
-  caption: { fontSize: 12, color: Colors.muted },
+  caption: { fontSize: 12, color: colors.muted },
 }));

@@ -49,11 +49,11 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   pressed: { opacity: 0.85 },
   tile: { width: TILE, height: TILE, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600', color: Colors.ink },
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
 }));

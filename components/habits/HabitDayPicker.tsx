@@ -49,11 +49,11 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   block: { gap: Spacing.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   toggle: { width: TOGGLE, height: TOGGLE, borderRadius: TOGGLE / 2, alignItems: 'center', justifyContent: 'center' },
   toggleText: { fontSize: 13, fontWeight: '600' },
   links: { flexDirection: 'row', gap: Spacing.lg },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
 }));

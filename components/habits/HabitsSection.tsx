@@ -101,10 +101,10 @@ export function HabitsSection() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.md },
   filters: { flexDirection: 'row', gap: Spacing.lg },
-  filter: { paddingVertical: Spacing.xs, borderBottomWidth: 2, borderBottomColor: Colors.transparent },
-  filterSelected: { borderBottomColor: Colors.primary },
+  filter: { paddingVertical: Spacing.xs, borderBottomWidth: 2, borderBottomColor: colors.transparent },
+  filterSelected: { borderBottomColor: colors.primary },
   filterText: { fontSize: 14, fontWeight: '600' },
 }));

@@ -114,16 +114,16 @@ function CompletionCard({ week }: { week: WeekStats }) {
 // Letter cells 16 wide spread over 280 put their centres at x = 8 + 44·i, under the points.
 const LETTER_CELL = 16;
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   cards: { gap: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { fontSize: 28, fontWeight: '700', color: Colors.ink },
+  value: { fontSize: 28, fontWeight: '700', color: colors.ink },
   bars: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, marginTop: Spacing.sm },
   barColumn: { flex: 1, alignItems: 'center', gap: Spacing.xs },
   barTrack: { height: BAR_TRACK, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '70%', maxWidth: 28, borderRadius: Radius.sm },
-  letter: { fontSize: 12, color: Colors.muted },
-  todayLetter: { fontWeight: '700', color: Colors.primary },
+  letter: { fontSize: 12, color: colors.muted },
+  todayLetter: { fontWeight: '700', color: colors.primary },
   trend: { alignSelf: 'center', width: TREND_WIDTH },
   trendLetters: { flexDirection: 'row', justifyContent: 'space-between', width: TREND_WIDTH },
   trendLetter: { width: LETTER_CELL, textAlign: 'center' },

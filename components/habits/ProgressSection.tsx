@@ -61,8 +61,8 @@ export function ProgressSection() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.md },
   nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15, fontWeight: '600', color: Colors.ink },
+  label: { fontSize: 15, fontWeight: '600', color: colors.ink },
 }));

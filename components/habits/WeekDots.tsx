@@ -43,12 +43,12 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, alignItems: 'center', justifyContent: 'center' },
-  done: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.primary },
-  open: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.outlineBorder },
-  today: { borderWidth: 2, borderColor: Colors.primary },
+  done: { backgroundColor: colors.primary, borderWidth: 1, borderColor: colors.primary },
+  open: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.outlineBorder },
+  today: { borderWidth: 2, borderColor: colors.primary },
   dim: { opacity: 0.45 },
   letter: { fontSize: 12, fontWeight: '600' },
 }));

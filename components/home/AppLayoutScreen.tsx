@@ -54,10 +54,10 @@ export default function AppLayoutScreen() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   options: { flexDirection: 'row', gap: Spacing.md },
   option: { flex: 1, padding: Spacing.md },
-  current: { borderColor: Colors.primary, borderWidth: 2, backgroundColor: Colors.primarySoft },
+  current: { borderColor: colors.primary, borderWidth: 2, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.85 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xs },
   mark: {
@@ -65,10 +65,10 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
     height: MARK,
     borderRadius: Radius.pill,
     borderWidth: 1.5,
-    borderColor: Colors.faint,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  title: { fontSize: 15, fontWeight: '600', color: Colors.ink },
+  markOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  title: { fontSize: 15, fontWeight: '600', color: colors.ink },
 }));

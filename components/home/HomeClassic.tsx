@@ -72,19 +72,19 @@ export function HomeClassic({ model }: { model: HomeModel }) {
 
 const PLAY = 56;
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { gap: Spacing.xs },
-  hello: { fontSize: 24, fontWeight: '700', color: Colors.ink },
+  hello: { fontSize: 24, fontWeight: '700', color: colors.ink },
   focus: { flexDirection: 'row', alignItems: 'center' },
   focusTexts: { flex: 1, gap: Spacing.xs },
-  focusTime: { fontSize: 30, fontWeight: '800', color: Colors.ink },
+  focusTime: { fontSize: 30, fontWeight: '800', color: colors.ink },
   start: { alignSelf: 'flex-start' },
   play: {
     width: PLAY,
     height: PLAY,
     borderRadius: PLAY / 2,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -93,11 +93,11 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
   tile: {
     flexBasis: '46%',
     flexGrow: 1,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
     gap: Spacing.sm,
   },
   tileValueRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  tileValue: { fontSize: 20, fontWeight: '700', color: Colors.ink },
+  tileValue: { fontSize: 20, fontWeight: '700', color: colors.ink },
 }));

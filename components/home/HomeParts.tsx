@@ -206,15 +206,15 @@ export function Entries({ model, tinted }: { model: HomeModel; tinted: boolean }
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  ring: { borderRadius: Radius.pill, borderWidth: 2, borderColor: Colors.onPrimarySoft },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  ring: { borderRadius: Radius.pill, borderWidth: 2, borderColor: colors.onPrimarySoft },
   group: { gap: Spacing.md },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
   addTask: { alignSelf: 'center', paddingVertical: Spacing.xs },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  tinted: { backgroundColor: Colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg },
+  tinted: { backgroundColor: colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg },
   pressed: { opacity: 0.85 },
   entryTexts: { flex: 1, gap: 2 },
-  entryTitle: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  entryTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
 }));

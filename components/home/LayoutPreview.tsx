@@ -33,13 +33,13 @@ export function Preview({ layout }: { layout: HomeLayout }) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   page: {
     height: HEIGHT,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: Radius.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     overflow: 'hidden',
     gap: Spacing.sm,
   },
@@ -49,7 +49,7 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
     borderBottomLeftRadius: Radius.md,
     borderBottomRightRadius: Radius.md,
   },
-  headerBold: { backgroundColor: Colors.primary },
+  headerBold: { backgroundColor: colors.primary },
   titleBar: { height: BAR, width: '55%', borderRadius: BAR / 2, opacity: 0.9 },
   focus: {
     flexDirection: 'row',
@@ -58,19 +58,19 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
     padding: Spacing.sm,
     borderRadius: Radius.sm,
   },
-  focusBold: { backgroundColor: Colors.onPrimarySoft },
-  focusClassic: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
+  focusBold: { backgroundColor: colors.onPrimarySoft },
+  focusClassic: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   shortBar: { height: BAR, width: '40%', borderRadius: BAR / 2 },
   dot: { width: BAR * 2, height: BAR * 2, borderRadius: BAR },
   tiles: { flexDirection: 'row', gap: Spacing.xs, paddingHorizontal: Spacing.sm },
   tile: { flex: 1, aspectRatio: 1, borderRadius: Radius.sm / 2 },
-  tileBold: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
-  tileClassic: { backgroundColor: Colors.tile },
+  tileBold: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  tileClassic: { backgroundColor: colors.tile },
   row: {
     height: BAR * 3,
     marginHorizontal: Spacing.sm,
     borderRadius: Radius.sm / 2,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
 }));

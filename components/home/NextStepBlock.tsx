@@ -120,30 +120,30 @@ function Offers({ next, today }: { next: NextStep; today: string }) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { gap: Spacing.md },
-  striped: { borderLeftWidth: 4, borderLeftColor: Colors.primary },
-  label: { fontSize: 11, fontWeight: '700', color: Colors.primary, letterSpacing: 0.6 },
-  title: { fontSize: 19, fontWeight: '700', color: Colors.ink },
+  striped: { borderLeftWidth: 4, borderLeftColor: colors.primary },
+  label: { fontSize: 11, fontWeight: '700', color: colors.primary, letterSpacing: 0.6 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.ink },
   prepare: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: Spacing.sm,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.sm,
     padding: Spacing.md,
   },
-  prepareText: { flex: 1, fontSize: 14, color: Colors.text },
+  prepareText: { flex: 1, fontSize: 14, color: colors.text },
   step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  stepText: { flex: 1, fontSize: 14, color: Colors.text },
-  stepDone: { textDecorationLine: 'line-through', color: Colors.muted },
+  stepText: { flex: 1, fontSize: 14, color: colors.text },
+  stepDone: { textDecorationLine: 'line-through', color: colors.muted },
   button: { alignSelf: 'flex-start', marginTop: Spacing.xs },
   focusLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
-  focusText: { flex: 1, fontSize: 14, color: Colors.text },
-  change: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  focusText: { flex: 1, fontSize: 14, color: colors.text },
+  change: { fontSize: 14, fontWeight: '600', color: colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  bold: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  bold: { fontSize: 15, fontWeight: '700', color: colors.ink },
   free: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   freeButton: { flex: 1 },
 }));

@@ -36,10 +36,10 @@ export function OfferCard({ program, reason, today }: OfferCardProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  card: { borderLeftWidth: 4, borderLeftColor: Colors.primary },
-  label: { fontSize: 11, fontWeight: '700', color: Colors.primary, letterSpacing: 0.6 },
-  title: { fontSize: 19, fontWeight: '700', color: Colors.ink },
-  price: { fontSize: 14, fontWeight: '700', color: Colors.primary },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  card: { borderLeftWidth: 4, borderLeftColor: colors.primary },
+  label: { fontSize: 11, fontWeight: '700', color: colors.primary, letterSpacing: 0.6 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.ink },
+  price: { fontSize: 14, fontWeight: '700', color: colors.primary },
   button: { alignSelf: 'flex-start', marginTop: Spacing.xs },
 }));

@@ -38,8 +38,8 @@ export function OfferRow({ program, today }: OfferRowProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  title: { fontSize: 15, fontWeight: '700', color: colors.ink },
 }));

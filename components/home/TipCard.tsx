@@ -20,15 +20,15 @@ export function TipCard({ tip }: { tip: Pick<Tip, 'text'> }) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: {
     flexDirection: 'row',
     gap: Spacing.md,
-    backgroundColor: Colors.warningSoft,
+    backgroundColor: colors.warningSoft,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
   },
   texts: { flex: 1, gap: Spacing.xs },
-  label: { fontSize: 11, fontWeight: '700', color: Colors.warning, letterSpacing: 0.6 },
-  text: { fontSize: 15, color: Colors.text, lineHeight: 21 },
+  label: { fontSize: 11, fontWeight: '700', color: colors.warning, letterSpacing: 0.6 },
+  text: { fontSize: 15, color: colors.text, lineHeight: 21 },
 }));

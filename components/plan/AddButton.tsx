@@ -22,12 +22,12 @@ export function AddButton({ label, onPress }: { label: string; onPress: () => vo
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   add: {
     width: SIZE,
     height: SIZE,
     borderRadius: Radius.md,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

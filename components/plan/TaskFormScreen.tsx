@@ -181,10 +181,10 @@ function TaskForm() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   group: { gap: Spacing.sm },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  dayText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', color: Colors.ink },
+  dayText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.ink },
   timeRow: { flexDirection: 'row', gap: Spacing.md },
   timeCell: { flex: 1 },
   chips: { flexDirection: 'row', gap: Spacing.sm },

@@ -80,29 +80,29 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
     padding: Spacing.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.md,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   check: {
     width: CHECK_SIZE,
     height: CHECK_SIZE,
     borderRadius: CHECK_SIZE / 2,
     borderWidth: 2,
-    borderColor: Colors.faint,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkDone: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  checkDone: { backgroundColor: colors.primary, borderColor: colors.primary },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
-  titleDone: { color: Colors.faint, textDecorationLine: 'line-through' },
+  title: { fontSize: 15, fontWeight: '500', color: colors.ink },
+  titleDone: { color: colors.faint, textDecorationLine: 'line-through' },
   meta: { fontSize: 13 },
 }));

@@ -66,7 +66,7 @@ export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousW
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   cell: {
     flex: 1,
@@ -75,9 +75,9 @@ const useStyles = makeStyles((Colors) => StyleSheet.create({
     paddingVertical: Spacing.sm,
     borderRadius: Radius.md,
   },
-  cellSelected: { backgroundColor: Colors.primary },
-  weekday: { fontSize: 11, fontWeight: '500', color: Colors.muted },
-  onSelected: { color: Colors.onPrimary },
+  cellSelected: { backgroundColor: colors.primary },
+  weekday: { fontSize: 11, fontWeight: '500', color: colors.muted },
+  onSelected: { color: colors.onPrimary },
   number: { fontSize: 16, fontWeight: '600' },
   dot: { width: 5, height: 5, borderRadius: 3 },
   // Invisible but still taking its place, so the cells don't jump when a dot comes or goes.

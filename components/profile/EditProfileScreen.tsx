@@ -201,14 +201,14 @@ export default function EditProfile() {
   return <EditForm user={user} />;
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.xs },
   row: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   age: { gap: Spacing.xs, width: 88 },
-  ageBox: { justifyContent: 'center', borderColor: Colors.border, backgroundColor: Colors.tile, borderRadius: Radius.md },
+  ageBox: { justifyContent: 'center', borderColor: colors.border, backgroundColor: colors.tile, borderRadius: Radius.md },
   ageText: { fontSize: 15, fontWeight: '600' },
   lines: { minHeight: 72 },
-  readOnly: { color: Colors.muted },
+  readOnly: { color: colors.muted },
 }));

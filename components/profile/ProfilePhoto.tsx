@@ -129,28 +129,28 @@ export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { alignItems: 'center', gap: Spacing.sm, alignSelf: 'stretch' },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: Colors.surface,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   menu: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.md,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   itemText: { fontSize: 15 },
   full: { alignSelf: 'stretch' },
-  pressed: { backgroundColor: Colors.tile },
+  pressed: { backgroundColor: colors.tile },
 }));

@@ -106,11 +106,11 @@ export default function Reminders() {
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: 0, paddingVertical: Spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-  divided: { borderTopWidth: 1, borderTopColor: Colors.border },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
+  title: { fontSize: 15, fontWeight: '500', color: colors.ink },
   description: { fontSize: 13, lineHeight: 18 },
 }));

@@ -60,18 +60,18 @@ export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, 
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
-  card: { borderWidth: 2, borderColor: Colors.primary, gap: Spacing.md },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  card: { borderWidth: 2, borderColor: colors.primary, gap: Spacing.md },
   badge: {
     width: 48,
     height: 48,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.ink },
-  soon: { fontSize: 14, fontWeight: '600', color: Colors.primary, lineHeight: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  soon: { fontSize: 14, fontWeight: '600', color: colors.primary, lineHeight: 20 },
   qr: { alignItems: 'center', gap: Spacing.sm },
   centred: { textAlign: 'center' },
 }));

@@ -86,21 +86,21 @@ function Social({ icon, title, address }: { icon: IconName; title: string; addre
   );
 }
 
-const useStyles = makeStyles((Colors) => StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   mark: { alignItems: 'center', paddingTop: Spacing.sm },
-  hello: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+  hello: { fontSize: 26, fontWeight: '800', color: colors.ink },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   disc: {
     width: 40,
     height: 40,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
   socials: { flexDirection: 'row', gap: Spacing.xl },
   social: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
 }));
