@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../lib/theme';
 import { CheckBoxRow } from '../mentoring/CheckBoxRow';
+import { makeStyles } from '../kit/theme';
 
 /** The sign-up age check box. */
 export function AgeConfirm({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   const label = "I'm 18 years old or older";
   return (
     <CheckBoxRow label={label} checked={checked} onToggle={onToggle} align="center">
@@ -13,6 +14,6 @@ export function AgeConfirm({ checked, onToggle }: { checked: boolean; onToggle: 
   );
 }
 
-const styles = StyleSheet.create({
-  label: { flex: 1, fontSize: 14, color: Colors.text },
-});
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  label: { flex: 1, fontSize: 14, color: colors.text },
+}));

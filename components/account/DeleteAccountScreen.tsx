@@ -13,8 +13,9 @@ import { deleteProblem } from '../../lib/account/accountChecks';
 import { api } from '../../lib/api';
 import { openPage } from '../../lib/links';
 import { useAuth } from '../../lib/session';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import { useSubmit } from '../../lib/useSubmit';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const DELETED = [
   'Your name, email, phone, photo and profile details',
@@ -25,6 +26,7 @@ const KEPT = ['Payment receipts, which tax law requires us to keep', 'Anonymous 
 const KEPT_ICON: IconName = 'archive';
 
 function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Icon name={icon} size={16} color={color} />
@@ -34,6 +36,8 @@ function Line({ icon, color, text }: { icon: IconName; color: string; text: stri
 }
 
 export default function DeleteAccount() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { signOut } = useAuth();
   const [password, setPassword] = useState('');
   // Armed by the first press; no timer disarms it.
@@ -60,11 +64,11 @@ export default function DeleteAccount() {
       <Card>
         <Text style={styles.bold}>What gets deleted</Text>
         {DELETED.map((text) => (
-          <Line key={text} icon="x" color={Colors.danger} text={text} />
+          <Line key={text} icon="x" color={colors.danger} text={text} />
         ))}
         <Text style={[styles.bold, styles.second]}>What we keep</Text>
         {KEPT.map((text) => (
-          <Line key={text} icon={KEPT_ICON} color={Colors.muted} text={text} />
+          <Line key={text} icon={KEPT_ICON} color={colors.muted} text={text} />
         ))}
       </Card>
       <Muted style={styles.small}>
@@ -83,10 +87,10 @@ export default function DeleteAccount() {
   );
 }
 
-const styles = StyleSheet.create({
-  bold: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  bold: { fontSize: 15, fontWeight: '700', color: colors.ink },
   second: { marginTop: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
-  lineText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.text },
+  lineText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.text },
   small: { fontSize: 13, lineHeight: 18 },
-});
+}));

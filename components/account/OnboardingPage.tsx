@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import { Icon, type IconName } from '../kit/Icon';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type OnboardingPageContent = { icon: IconName; title: string; text: string };
 
@@ -13,11 +14,13 @@ const DOT_CURRENT = 20;
 
 /** One page of the introduction: the pictured icon, the page dots, the title and the text. */
 export function OnboardingPage({ page, index, count }: { page: OnboardingPageContent; index: number; count: number }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.outer}>
         <View style={styles.inner}>
-          <Icon name={page.icon} size={56} color={Colors.primary} />
+          <Icon name={page.icon} size={56} color={colors.primary} />
         </View>
       </View>
       {/* The dots are a picture of where the member is: named as one. */}
@@ -34,13 +37,13 @@ export function OnboardingPage({ page, index, count }: { page: OnboardingPageCon
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   page: { alignItems: 'center', gap: Spacing.lg },
   outer: {
     width: OUTER,
     height: OUTER,
     borderRadius: OUTER / 2,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: Spacing.lg,
@@ -49,13 +52,13 @@ const styles = StyleSheet.create({
     width: INNER,
     height: INNER,
     borderRadius: INNER / 2,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dots: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.border },
-  dotCurrent: { width: DOT_CURRENT, backgroundColor: Colors.primary },
-  title: { fontSize: 22, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
-  text: { fontSize: 15, color: Colors.muted, textAlign: 'center', maxWidth: 300, lineHeight: 22 },
-});
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.border },
+  dotCurrent: { width: DOT_CURRENT, backgroundColor: colors.primary },
+  title: { fontSize: 22, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.muted, textAlign: 'center', maxWidth: 300, lineHeight: 22 },
+}));

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../kit/Icon';
 import { OnboardingPage, type OnboardingPageContent } from './OnboardingPage';
 import { Screen } from '../kit/Screen';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const PAGES: readonly OnboardingPageContent[] = [
   { icon: 'target', title: 'Stay focused', text: 'Eliminate distractions and focus on what truly matters.' },
@@ -18,6 +19,8 @@ const NEXT_SIZE = 56;
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export default function Onboarding() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const [index, setIndex] = useState(0);
   const last = index === PAGES.length - 1;
@@ -41,26 +44,26 @@ export default function Onboarding() {
           accessibilityLabel={last ? 'Create account' : 'Next'}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <Icon name="arrow-right" size={22} color={Colors.white} />
+          <Icon name="arrow-right" size={22} color={colors.onPrimary} />
         </Pressable>
       </View>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { padding: Spacing.xl },
   top: { alignItems: 'flex-end' },
-  skip: { fontSize: 15, color: Colors.muted },
+  skip: { fontSize: 15, color: colors.muted },
   middle: { flex: 1, justifyContent: 'center' },
   bottom: { alignItems: 'flex-end' },
   next: {
     width: NEXT_SIZE,
     height: NEXT_SIZE,
     borderRadius: Radius.lg,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
 import { clockLabel, clubSubline, inviteToClub, isLate, isReadingClub } from '../../lib/clubs/clubs';
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type ClubCardProps = {
   club: Club;
@@ -21,6 +22,8 @@ export type ClubCardProps = {
 
 /** One club with its join or check-in button, its streak and an invitation for members. */
 export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardProps) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const reading = isReadingClub(club.slug);
@@ -44,7 +47,7 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
     <>
       <View style={styles.head}>
         <View style={styles.disc}>
-          <Icon name={reading ? 'book-open' : 'sunrise'} size={22} color={Colors.warning} />
+          <Icon name={reading ? 'book-open' : 'sunrise'} size={22} color={colors.warning} />
         </View>
         <View style={styles.headTexts}>
           {onOpen ? (
@@ -68,7 +71,7 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
 
       {club.current_read ? (
         <View style={styles.line}>
-          <Icon name="book" size={15} color={Colors.text} />
+          <Icon name="book" size={15} color={colors.text} />
           <Text style={styles.lineText}>Reading now: {club.current_read}</Text>
         </View>
       ) : null}
@@ -77,7 +80,7 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
 
       {club.checked_in_today ? (
         <View style={styles.line}>
-          <Icon name="check" size={16} color={Colors.success} />
+          <Icon name="check" size={16} color={colors.success} />
           <Text style={styles.done}>
             {club.my_streak > 0
               ? 'Checked in today. See you tomorrow at 5!'
@@ -113,30 +116,30 @@ export function ClubCard({ club, onChange, onOpen, compact = false }: ClubCardPr
 
 const DISC = 44;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   disc: {
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: Colors.warningSoft,
+    backgroundColor: colors.warningSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headTexts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted, lineHeight: 18 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted, lineHeight: 18 },
   centred: { textAlign: 'center' },
   streak: {
-    backgroundColor: Colors.warningSoft,
+    backgroundColor: colors.warningSoft,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
     alignItems: 'center',
   },
-  streakNumber: { fontSize: 22, fontWeight: '800', color: Colors.warning },
-  streakLabel: { fontSize: 9, fontWeight: '700', color: Colors.warning, letterSpacing: 0.5 },
+  streakNumber: { fontSize: 22, fontWeight: '800', color: colors.warning },
+  streakLabel: { fontSize: 9, fontWeight: '700', color: colors.warning, letterSpacing: 0.5 },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  lineText: { flex: 1, fontSize: 14, color: Colors.text },
-  done: { flex: 1, fontSize: 14, fontWeight: '600', color: Colors.success },
-});
+  lineText: { flex: 1, fontSize: 14, color: colors.text },
+  done: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.success },
+}));

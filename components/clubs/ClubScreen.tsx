@@ -15,15 +15,18 @@ import { TopBar } from '../kit/TopBar';
 import { WinsFeed } from '../programs/WinsFeed';
 import { api, errorMessage } from '../../lib/api';
 import { clockLabel, daysText, isReadingClub } from '../../lib/clubs/clubs';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../weblite/webLite';
 import { ClubJoinPage } from '../weblite/AppOnlyPage';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export default webLiteOr(ClubScreen, ClubJoinPage);
 
 function ClubScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { slug: param } = useLocalSearchParams<{ slug: string }>();
   const slug = String(param ?? '');
   const loaded = useLoad<Club>(() => api.club(slug), [slug]);
@@ -97,7 +100,7 @@ function ClubScreen() {
                 {entry.note ? <Text style={styles.small}>{entry.note}</Text> : null}
               </View>
               <Text style={styles.small}>{entry.time}</Text>
-              {entry.on_time ? <Icon name="sunrise" size={16} color={Colors.warning} /> : null}
+              {entry.on_time ? <Icon name="sunrise" size={16} color={colors.warning} /> : null}
             </View>
           ))}
         </Card>
@@ -146,6 +149,7 @@ function ClubScreen() {
 }
 
 function Tile({ value, label }: { value: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.tileValue}>{value}</Text>
@@ -154,23 +158,23 @@ function Tile({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   tiles: { flexDirection: 'row', gap: Spacing.sm },
   tile: {
     flex: 1,
     alignItems: 'center',
     gap: 2,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.md,
     paddingVertical: Spacing.md,
   },
-  tileValue: { fontSize: 17, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
+  tileValue: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
   person: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xs },
   personTexts: { flex: 1 },
-  personName: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-  rank: { width: 18, fontSize: 15, fontWeight: '700', color: Colors.muted },
-  streak: { fontSize: 14, fontWeight: '700', color: Colors.warning },
+  personName: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  rank: { width: 18, fontSize: 15, fontWeight: '700', color: colors.muted },
+  streak: { fontSize: 14, fontWeight: '700', color: colors.warning },
   leave: { alignSelf: 'center', paddingVertical: Spacing.sm },
-  leaveText: { fontSize: 13, color: Colors.muted, textDecorationLine: 'underline' },
-});
+  leaveText: { fontSize: 13, color: colors.muted, textDecorationLine: 'underline' },
+}));

@@ -9,14 +9,16 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api } from '../../lib/api';
 import { replaceClub } from '../../lib/clubs/clubs';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../weblite/webLite';
+import { makeStyles } from '../kit/theme';
 
 export default webLiteOr(Clubs, { title: 'Clubs', body: 'Join the 5 AM Club and the Book Reading Club, check in every morning and build your streak, in the Quorvane app.' });
 
 function Clubs() {
+  const styles = useStyles();
   const router = useRouter();
   const clubs = useLoad<Club[]>(() => api.clubs());
   return (
@@ -40,7 +42,7 @@ function Clubs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { gap: Spacing.sm },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.ink },
-});
+  title: { fontSize: 26, fontWeight: '800', color: colors.ink },
+}));

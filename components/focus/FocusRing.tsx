@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Svg } from '../kit/Vector';
 
 import { RING, RING_CIRCUMFERENCE } from '../../lib/focus/focusTimer';
-import { Colors } from '../../lib/theme';
+import { useTheme } from '../kit/theme';
 
 export type FocusRingProps = { arc: number; color: string; children?: ReactNode };
 
@@ -14,10 +14,11 @@ const CENTRE = RING.size / 2;
  * clockwise. `arc` is the arc's length along the circle.
  */
 export function FocusRing({ arc, color, children }: FocusRingProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.box}>
       <Svg width={RING.size} height={RING.size} style={StyleSheet.absoluteFill}>
-        <Circle cx={CENTRE} cy={CENTRE} r={RING.radius} stroke={Colors.primarySoft} strokeWidth={RING.stroke} fill="none" />
+        <Circle cx={CENTRE} cy={CENTRE} r={RING.radius} stroke={colors.primarySoft} strokeWidth={RING.stroke} fill="none" />
         {arc > 0 ? (
           <Circle
             testID="focus-arc"

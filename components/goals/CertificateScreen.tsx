@@ -13,13 +13,16 @@ import { TopBar } from '../kit/TopBar';
 import { api } from '../../lib/api';
 import { certificateHtml, metaLine } from '../../lib/goals/certificate';
 import { sharePdfHtml } from '../../lib/goals/certificateShare';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Certificate } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const PDF_FAILED = "Couldn't make the PDF. Please try again.";
 
 export default function CertificateScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = String(param ?? '');
   const loaded = useLoad<Certificate>(() => api.certificate(id), [id]);
@@ -48,7 +51,7 @@ export default function CertificateScreen() {
       {c && c.eligible ? (
         <>
           <Card style={[styles.card, styles.issued]}>
-            <Icon name="award" size={48} color={Colors.primary} />
+            <Icon name="award" size={48} color={colors.primary} />
             <Muted>Certificate of Completion</Muted>
             <Text style={styles.name}>{c.student_name}</Text>
             <Text style={styles.program}>{c.program_title}</Text>
@@ -61,7 +64,7 @@ export default function CertificateScreen() {
       ) : null}
       {c && !c.eligible ? (
         <Card style={styles.card}>
-          <Icon name="award" size={40} color={Colors.faint} />
+          <Icon name="award" size={40} color={colors.faint} />
           <Text style={styles.notReady}>Not ready yet</Text>
           <Muted style={styles.centre}>{c.reason}</Muted>
         </Card>
@@ -70,12 +73,12 @@ export default function CertificateScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { alignItems: 'center', gap: Spacing.sm },
-  issued: { borderColor: Colors.primary, borderWidth: 2 },
-  name: { fontSize: 26, fontWeight: '800', color: Colors.ink, textAlign: 'center' },
-  program: { fontSize: 17, fontWeight: '700', color: Colors.primary, textAlign: 'center' },
-  notReady: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 12, color: Colors.muted },
+  issued: { borderColor: colors.primary, borderWidth: 2 },
+  name: { fontSize: 26, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  program: { fontSize: 17, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  notReady: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 12, color: colors.muted },
   centre: { textAlign: 'center' },
-});
+}));

@@ -23,15 +23,18 @@ import {
   type CheckInForm,
 } from '../../lib/goals/goals';
 import { paramText } from '../../lib/routeParams';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Journey } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
 import { webLiteOr } from '../weblite/webLite';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export default webLiteOr(CheckInScreen, { title: 'Monthly check-in', body: "Fill in your monthly check-in and read your mentor's note in the Quorvane app." });
 
 function CheckInScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ id: string; month?: string }>();
   const id = String(params.id ?? '');
   const month = monthParam(paramText(params.month));
@@ -108,7 +111,7 @@ function CheckInScreen() {
                   value={form.shareOk}
                   onValueChange={set('shareOk')}
                   accessibilityLabel="Quorvane may show these words with my name on its website and app"
-                  trackColor={{ true: Colors.primary, false: Colors.border }}
+                  trackColor={{ true: colors.primary, false: colors.border }}
                 />
               </View>
             </>
@@ -120,10 +123,10 @@ function CheckInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  word: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  word: { fontSize: 14, fontWeight: '600', color: colors.primary },
   goal: { gap: Spacing.xs },
-  goalText: { fontSize: 15, fontWeight: '600', color: Colors.ink },
+  goalText: { fontSize: 15, fontWeight: '600', color: colors.ink },
   consent: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  consentText: { flex: 1, fontSize: 14, color: Colors.text },
-});
+  consentText: { flex: 1, fontSize: 14, color: colors.text },
+}));

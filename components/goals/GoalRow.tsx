@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles as kit, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { GoalDraft } from '../../lib/goals/goals';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -8,6 +8,7 @@ import { Chip } from '../kit/Chip';
 import { Field } from '../kit/Field';
 import { Muted } from '../kit/Muted';
 import { Scale } from './ScoreScale';
+import { useTheme } from '../kit/theme';
 
 export type GoalRowProps = {
   n: number;
@@ -22,6 +23,7 @@ export type GoalRowProps = {
 
 /** One goal of the goals form: its words, ideas while blank, and where the member stands today. */
 export function GoalRow({ n, draft, placeholder, chips, onChange, onRemove }: GoalRowProps) {
+  const { kit } = useTheme();
   return (
     <Card>
       <Field

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import { pressedState } from '../kit/pressedState';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type ScaleProps = {
   from: number;
@@ -14,6 +15,8 @@ export type ScaleProps = {
 
 /** A row of equal number buttons; a pick can be changed but not cleared. */
 export function Scale({ from, to, value, onChange, low, high }: ScaleProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const numbers = Array.from({ length: to - from + 1 }, (_, i) => from + i);
   return (
     <View style={styles.wrap}>
@@ -29,7 +32,7 @@ export function Scale({ from, to, value, onChange, low, high }: ScaleProps) {
               {...pressedState(on)}
               style={[styles.cell, on ? styles.cellOn : styles.cellOff]}
             >
-              <Text style={[styles.number, { color: on ? Colors.white : Colors.text }]}>{n}</Text>
+              <Text style={[styles.number, { color: on ? colors.onPrimary : colors.text }]}>{n}</Text>
             </Pressable>
           );
         })}
@@ -44,13 +47,13 @@ export function Scale({ from, to, value, onChange, low, high }: ScaleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   wrap: { gap: Spacing.xs },
   row: { flexDirection: 'row', gap: Spacing.xs },
   cell: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
-  cellOn: { backgroundColor: Colors.primary },
-  cellOff: { backgroundColor: Colors.tile, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border },
+  cellOn: { backgroundColor: colors.primary },
+  cellOff: { backgroundColor: colors.tile, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   number: { fontSize: 14, fontWeight: '600' },
   captions: { flexDirection: 'row', justifyContent: 'space-between' },
-  caption: { fontSize: 12, color: Colors.muted },
-});
+  caption: { fontSize: 12, color: colors.muted },
+}));

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { habitMutedLine, isDoneOn } from '../../lib/habits/habitWeek';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { WeekDots } from './WeekDots';
 import { NamedContent, namedBy } from '../kit/Named';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type HabitCardProps = {
   habit: Habit;
@@ -19,6 +20,8 @@ export type HabitCardProps = {
 const TILE = 40;
 
 export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const doneToday = isDoneOn(habit, today);
   return (
     <Card style={styles.card}>
@@ -29,8 +32,8 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <NamedContent name={habit.name}>
-          <View style={[styles.tile, { backgroundColor: doneToday ? Colors.primary : Colors.primarySoft }]}>
-            <Icon name="droplet" size={20} color={doneToday ? Colors.white : Colors.primary} />
+          <View style={[styles.tile, { backgroundColor: doneToday ? colors.primary : colors.primarySoft }]}>
+            <Icon name="droplet" size={20} color={doneToday ? colors.onPrimary : colors.primary} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
@@ -38,7 +41,7 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
             </Text>
             <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
           </View>
-          <Icon name="more-horizontal" size={20} color={Colors.muted} />
+          <Icon name="more-horizontal" size={20} color={colors.muted} />
         </NamedContent>
       </Pressable>
       <WeekDots habit={habit} today={today} onToggle={onToggle} />
@@ -46,11 +49,11 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   pressed: { opacity: 0.85 },
   tile: { width: TILE, height: TILE, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600', color: Colors.ink },
-});
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
+}));

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEEKDAY_SHORT } from '../../lib/dates';
 import { ALL_DAYS, toggleDay, WEEKDAYS } from '../../lib/habits/habitWeek';
-import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type HabitDayPickerProps = {
   days: readonly number[];
@@ -14,6 +15,8 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Seven round day toggles, Monday first, with shortcuts for every day and for weekdays. */
 export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={kit.label}>Repeat on</Text>
@@ -27,9 +30,9 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
               accessibilityRole="checkbox"
               accessibilityLabel={name}
               aria-checked={on}
-              style={[styles.toggle, { backgroundColor: on ? Colors.primary : Colors.tile }]}
+              style={[styles.toggle, { backgroundColor: on ? colors.primary : colors.tile }]}
             >
-              <Text style={[styles.toggleText, { color: on ? Colors.white : Colors.muted }]}>{name.slice(0, 2)}</Text>
+              <Text style={[styles.toggleText, { color: on ? colors.onPrimary : colors.muted }]}>{name.slice(0, 2)}</Text>
             </Pressable>
           );
         })}
@@ -46,11 +49,11 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   block: { gap: Spacing.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   toggle: { width: TOGGLE, height: TOGGLE, borderRadius: TOGGLE / 2, alignItems: 'center', justifyContent: 'center' },
   toggleText: { fontSize: 13, fontWeight: '600' },
   links: { flexDirection: 'row', gap: Spacing.lg },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-});
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+}));

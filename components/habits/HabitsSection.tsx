@@ -6,13 +6,14 @@ import { api, errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
 import { onHabitMarkedFromReminder } from '../../lib/reminders/reminderActions';
 import { filterHabits, withDoneMark, type HabitFilter } from '../../lib/habits/habitWeek';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { Banner } from '../kit/Banner';
 import { Empty } from '../kit/Empty';
 import { HabitCard } from './HabitCard';
 import { Loading } from '../kit/Loading';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const FILTERS: readonly { value: HabitFilter; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -22,6 +23,8 @@ const FILTERS: readonly { value: HabitFilter; label: string }[] = [
 
 /** The Track tab's habits: each with its week of dots, ticked optimistically. */
 export function HabitsSection() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const today = todayKey();
   const [filter, setFilter] = useState<HabitFilter>('all');
@@ -65,7 +68,7 @@ export function HabitsSection() {
               aria-selected={selected}
               style={[styles.filter, selected && styles.filterSelected]}
             >
-              <Text style={[styles.filterText, { color: selected ? Colors.primary : Colors.muted }]}>
+              <Text style={[styles.filterText, { color: selected ? colors.primary : colors.muted }]}>
                 {option.label}
               </Text>
             </Pressable>
@@ -98,10 +101,10 @@ export function HabitsSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.md },
   filters: { flexDirection: 'row', gap: Spacing.lg },
-  filter: { paddingVertical: Spacing.xs, borderBottomWidth: 2, borderBottomColor: Colors.transparent },
-  filterSelected: { borderBottomColor: Colors.primary },
+  filter: { paddingVertical: Spacing.xs, borderBottomWidth: 2, borderBottomColor: colors.transparent },
+  filterSelected: { borderBottomColor: colors.primary },
   filterText: { fontSize: 14, fontWeight: '600' },
-});
+}));

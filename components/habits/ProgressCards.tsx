@@ -3,16 +3,18 @@ import { Circle, Polyline, Svg } from '../kit/Vector';
 
 import { formatDuration, WEEKDAY_LETTERS } from '../../lib/dates';
 import { BAR_TRACK, barHeights, TREND_HEIGHT, TREND_WIDTH, trendPoints } from '../../lib/habits/progressChart';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { WeekStats } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { Change } from './Change';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type ProgressCardsProps = { week: WeekStats; today: string };
 
 /** The week's focus time as bars and its task completion as a trend line. */
 export function ProgressCards({ week, today }: ProgressCardsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.cards}>
       <FocusCard week={week} today={today} />
@@ -22,6 +24,8 @@ export function ProgressCards({ week, today }: ProgressCardsProps) {
 }
 
 function FocusCard({ week, today }: ProgressCardsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const heights = barHeights(week.days);
   return (
     <Card>
@@ -34,7 +38,7 @@ function FocusCard({ week, today }: ProgressCardsProps) {
         {week.days.map((day, position) => {
           const isToday = day.date === today;
           const colour =
-            day.focus_seconds === 0 ? Colors.border : isToday ? Colors.primary : Colors.outlineBorder;
+            day.focus_seconds === 0 ? colors.border : isToday ? colors.primary : colors.outlineBorder;
           return (
             <View key={day.date} style={styles.barColumn}>
               <View style={styles.barTrack}>
@@ -53,6 +57,8 @@ function FocusCard({ week, today }: ProgressCardsProps) {
 }
 
 function CompletionCard({ week }: { week: WeekStats }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const current = week.task_completion_percent;
   const previous = week.previous_task_completion_percent;
   const points = trendPoints(week.days);
@@ -73,7 +79,7 @@ function CompletionCard({ week }: { week: WeekStats }) {
                 testID="completion line"
                 points={points.map((p) => `${p.x},${p.y}`).join(' ')}
                 fill="none"
-                stroke={Colors.primary}
+                stroke={colors.primary}
                 strokeWidth={2.5}
                 strokeLinejoin="round"
                 strokeLinecap="round"
@@ -86,8 +92,8 @@ function CompletionCard({ week }: { week: WeekStats }) {
                 cx={p.x}
                 cy={p.y}
                 r={4}
-                fill={Colors.white}
-                stroke={Colors.primary}
+                fill={colors.surface}
+                stroke={colors.primary}
                 strokeWidth={2}
               />
             ))}
@@ -108,17 +114,17 @@ function CompletionCard({ week }: { week: WeekStats }) {
 // Letter cells 16 wide spread over 280 put their centres at x = 8 + 44·i, under the points.
 const LETTER_CELL = 16;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   cards: { gap: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { fontSize: 28, fontWeight: '700', color: Colors.ink },
+  value: { fontSize: 28, fontWeight: '700', color: colors.ink },
   bars: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, marginTop: Spacing.sm },
   barColumn: { flex: 1, alignItems: 'center', gap: Spacing.xs },
   barTrack: { height: BAR_TRACK, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '70%', maxWidth: 28, borderRadius: Radius.sm },
-  letter: { fontSize: 12, color: Colors.muted },
-  todayLetter: { fontWeight: '700', color: Colors.primary },
+  letter: { fontSize: 12, color: colors.muted },
+  todayLetter: { fontWeight: '700', color: colors.primary },
   trend: { alignSelf: 'center', width: TREND_WIDTH },
   trendLetters: { flexDirection: 'row', justifyContent: 'space-between', width: TREND_WIDTH },
   trendLetter: { width: LETTER_CELL, textAlign: 'center' },
-});
+}));

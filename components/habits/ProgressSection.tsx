@@ -4,18 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../lib/api';
 import { addDays, formatDay, timeZone, todayKey, weekStart } from '../../lib/dates';
 import { noonInstant } from '../../lib/habits/habitWeek';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { WeekStats } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { Banner } from '../kit/Banner';
 import { Icon } from '../kit/Icon';
 import { Loading } from '../kit/Loading';
 import { ProgressCards } from './ProgressCards';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** One week's progress at a time; stepping back is free, stepping past this week isn't. */
 export function ProgressSection() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [today] = useState(todayKey);
   const [day, setDay] = useState(today);
   const week = useLoad<WeekStats>(() => api.weekStats(day, timeZone()), [day]);
@@ -36,7 +39,7 @@ export function ProgressSection() {
           accessibilityRole="button"
           accessibilityLabel="Previous week"
         >
-          <Icon name="chevron-left" size={24} color={Colors.ink} />
+          <Icon name="chevron-left" size={24} color={colors.ink} />
         </Pressable>
         <Text style={styles.label}>{label}</Text>
         <Pressable
@@ -47,7 +50,7 @@ export function ProgressSection() {
           accessibilityLabel="Next week"
           aria-disabled={current}
         >
-          <Icon name="chevron-right" size={24} color={current ? Colors.border : Colors.ink} />
+          <Icon name="chevron-right" size={24} color={current ? colors.border : colors.ink} />
         </Pressable>
       </View>
 
@@ -58,8 +61,8 @@ export function ProgressSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.md },
   nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-});
+  label: { fontSize: 15, fontWeight: '600', color: colors.ink },
+}));

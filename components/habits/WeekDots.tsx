@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDay } from '../../lib/dates';
 import { noonInstant, weekDots } from '../../lib/habits/habitWeek';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type WeekDotsProps = {
   habit: Habit;
@@ -15,6 +16,8 @@ const DOT = 34;
 
 /** A habit's current week, Monday to Sunday: every day up to today can be ticked, due or not. */
 export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {weekDots(habit, today).map((dot) => (
@@ -33,19 +36,19 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
             !dot.done && (!dot.due || dot.future) && styles.dim,
           ]}
         >
-          <Text style={[styles.letter, { color: dot.done ? Colors.white : Colors.text }]}>{dot.letter}</Text>
+          <Text style={[styles.letter, { color: dot.done ? colors.onPrimary : colors.text }]}>{dot.letter}</Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, alignItems: 'center', justifyContent: 'center' },
-  done: { backgroundColor: Colors.primary, borderWidth: 1, borderColor: Colors.primary },
-  open: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.outlineBorder },
-  today: { borderWidth: 2, borderColor: Colors.primary },
+  done: { backgroundColor: colors.primary, borderWidth: 1, borderColor: colors.primary },
+  open: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.outlineBorder },
+  today: { borderWidth: 2, borderColor: colors.primary },
   dim: { opacity: 0.45 },
   letter: { fontSize: 12, fontWeight: '600' },
-});
+}));

@@ -6,7 +6,8 @@ import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { type HomeLayout, usePreferences } from '../../lib/preferences';
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const OPTIONS: readonly { value: HomeLayout; title: string; description: string }[] = [
   { value: 'bold', title: 'Bold', description: 'A blue header on Home with your focus session up front.' },
@@ -16,6 +17,8 @@ const OPTIONS: readonly { value: HomeLayout; title: string; description: string 
 const MARK = 20;
 
 export default function AppLayoutScreen() {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const { layout, setLayout } = usePreferences();
   return (
     <Screen>
@@ -38,7 +41,7 @@ export default function AppLayoutScreen() {
               <Preview layout={option.value} />
               <View style={styles.titleRow}>
                 <View style={[styles.mark, current && styles.markOn]}>
-                  {current ? <Icon name="check" size={12} color={Colors.white} /> : null}
+                  {current ? <Icon name="check" size={12} color={colors.onPrimary} /> : null}
                 </View>
                 <Text style={styles.title}>{option.title}</Text>
               </View>
@@ -51,10 +54,10 @@ export default function AppLayoutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   options: { flexDirection: 'row', gap: Spacing.md },
   option: { flex: 1, padding: Spacing.md },
-  current: { borderColor: Colors.primary, borderWidth: 2, backgroundColor: Colors.primarySoft },
+  current: { borderColor: colors.primary, borderWidth: 2, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.85 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xs },
   mark: {
@@ -62,10 +65,10 @@ const styles = StyleSheet.create({
     height: MARK,
     borderRadius: Radius.pill,
     borderWidth: 1.5,
-    borderColor: Colors.faint,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  title: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-});
+  markOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  title: { fontSize: 15, fontWeight: '600', color: colors.ink },
+}));

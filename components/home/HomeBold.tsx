@@ -1,13 +1,16 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, MaxContentWidth, Radius, Spacing } from '../../lib/theme';
+import { MaxContentWidth, Radius, Spacing } from '../../lib/theme';
 import { Button } from '../kit/Button';
 import { DayBlocks, Entries, ProfileButton, TasksBlock, TasksHead, figures, type HomeModel } from './HomeParts';
 import { Wordmark } from '../kit/Wordmark';
+import { makeStyles, useTheme } from '../kit/theme';
 
 /** The bold home: a primary header band behind the status bar with the focus session up front. */
 export function HomeBold({ model }: { model: HomeModel }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const f = figures(model.data?.stats, 'bold');
   const cells: [string, string][] = [
@@ -25,8 +28,8 @@ export function HomeBold({ model }: { model: HomeModel }) {
         <RefreshControl
           refreshing={model.refreshing}
           onRefresh={model.onRefresh}
-          tintColor={Colors.primary}
-          colors={[Colors.primary]}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
         />
       }
     >
@@ -71,11 +74,11 @@ export function HomeBold({ model }: { model: HomeModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
   band: {
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     borderBottomLeftRadius: Radius.xl,
     borderBottomRightRadius: Radius.xl,
     paddingHorizontal: Spacing.lg,
@@ -84,35 +87,35 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.sm },
   plate: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: Radius.md,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs + 2,
   },
-  hello: { fontSize: 26, fontWeight: '800', color: Colors.white },
-  sub: { fontSize: 15, color: Colors.primarySoft },
+  hello: { fontSize: 26, fontWeight: '800', color: colors.onPrimary },
+  sub: { fontSize: 15, color: colors.primarySoft },
   focus: {
     marginTop: Spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.onPrimarySoft,
+    backgroundColor: colors.onPrimarySoft,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
   },
   focusTexts: { flex: 1 },
-  focusLabel: { fontSize: 13, color: Colors.primarySoft },
-  focusTime: { fontSize: 32, fontWeight: '800', color: Colors.white },
+  focusLabel: { fontSize: 13, color: colors.primarySoft },
+  focusTime: { fontSize: 32, fontWeight: '800', color: colors.onPrimary },
   pill: { borderRadius: Radius.pill },
   body: { padding: Spacing.lg, gap: Spacing.lg },
   strip: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.lg,
     paddingVertical: Spacing.md,
   },
   cell: { flex: 1, alignItems: 'center', gap: 2 },
-  cellDivider: { borderLeftWidth: 1, borderLeftColor: Colors.border },
-  cellValue: { fontSize: 17, fontWeight: '700', color: Colors.primary },
-  cellLabel: { fontSize: 12, color: Colors.muted },
-});
+  cellDivider: { borderLeftWidth: 1, borderLeftColor: colors.border },
+  cellValue: { fontSize: 17, fontWeight: '700', color: colors.primary },
+  cellLabel: { fontSize: 12, color: colors.muted },
+}));

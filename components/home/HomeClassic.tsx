@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { H2 } from '../kit/H2';
@@ -9,9 +9,12 @@ import { Icon, type IconName } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { Wordmark } from '../kit/Wordmark';
+import { makeStyles, useTheme } from '../kit/theme';
 
 /** The classic home: everything on the plain page, with blue accents. */
 export function HomeClassic({ model }: { model: HomeModel }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const f = figures(model.data?.stats, 'classic');
   const tiles: [IconName, string, string][] = [
     ['clock', 'Focus time', f.focus],
@@ -42,7 +45,7 @@ export function HomeClassic({ model }: { model: HomeModel }) {
           accessibilityLabel="Open focus timer"
           style={({ pressed }) => [styles.play, pressed && styles.pressed]}
         >
-          <Icon name="play" size={26} color={Colors.primary} />
+          <Icon name="play" size={26} color={colors.primary} />
         </Pressable>
       </Card>
 
@@ -52,7 +55,7 @@ export function HomeClassic({ model }: { model: HomeModel }) {
           <View key={label} accessible accessibilityLabel={`${label}: ${value}`} style={styles.tile}>
             <Muted>{label}</Muted>
             <View style={styles.tileValueRow}>
-              <Icon name={icon} size={18} color={Colors.primary} />
+              <Icon name={icon} size={18} color={colors.primary} />
               <Text style={styles.tileValue}>{value}</Text>
             </View>
           </View>
@@ -69,19 +72,19 @@ export function HomeClassic({ model }: { model: HomeModel }) {
 
 const PLAY = 56;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { gap: Spacing.xs },
-  hello: { fontSize: 24, fontWeight: '700', color: Colors.ink },
+  hello: { fontSize: 24, fontWeight: '700', color: colors.ink },
   focus: { flexDirection: 'row', alignItems: 'center' },
   focusTexts: { flex: 1, gap: Spacing.xs },
-  focusTime: { fontSize: 30, fontWeight: '800', color: Colors.ink },
+  focusTime: { fontSize: 30, fontWeight: '800', color: colors.ink },
   start: { alignSelf: 'flex-start' },
   play: {
     width: PLAY,
     height: PLAY,
     borderRadius: PLAY / 2,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -90,11 +93,11 @@ const styles = StyleSheet.create({
   tile: {
     flexBasis: '46%',
     flexGrow: 1,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.lg,
     padding: Spacing.lg,
     gap: Spacing.sm,
   },
   tileValueRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  tileValue: { fontSize: 20, fontWeight: '700', color: Colors.ink },
-});
+  tileValue: { fontSize: 20, fontWeight: '700', color: colors.ink },
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../lib/dates';
 import type { HomeData } from '../../lib/home/day';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Club, Task, TodayStats } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
@@ -18,6 +18,7 @@ import { NamedContent, namedBy } from '../kit/Named';
 import { NextStepBlock } from './NextStepBlock';
 import { TaskRow } from '../plan/TaskRow';
 import { TipCard } from './TipCard';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type { HomeData } from '../../lib/home/day';
 
@@ -68,6 +69,7 @@ export function figures(stats: TodayStats | null | undefined, layout: 'bold' | '
 }
 
 export function ProfileButton({ model, ring = false }: { model: HomeModel; ring?: boolean }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={model.onProfile}
@@ -84,6 +86,7 @@ export function ProfileButton({ model, ring = false }: { model: HomeModel; ring?
 
 /** The banner, next step, tip and clubs: the same blocks in the same order in both layouts. */
 export function DayBlocks({ model }: { model: HomeModel }) {
+  const styles = useStyles();
   const { data } = model;
   return (
     <>
@@ -108,6 +111,7 @@ export function DayBlocks({ model }: { model: HomeModel }) {
 }
 
 export function TasksHead({ model }: { model: HomeModel }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionHead}>
       <H2>Today&apos;s tasks</H2>
@@ -119,6 +123,7 @@ export function TasksHead({ model }: { model: HomeModel }) {
 }
 
 export function TasksBlock({ model }: { model: HomeModel }) {
+  const styles = useStyles();
   if (model.loading) return <Loading />;
   const tasks = model.data?.tasks ?? [];
   if (tasks.length === 0) {
@@ -148,14 +153,16 @@ export function TasksBlock({ model }: { model: HomeModel }) {
 type EntryProps = { icon: IconName; title: string; line: string; onPress: () => void; tinted: boolean };
 
 function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const body = (
     <>
-      <Icon name={icon} size={20} color={Colors.primary} />
+      <Icon name={icon} size={20} color={colors.primary} />
       <View style={styles.entryTexts}>
         <Text style={styles.entryTitle}>{title}</Text>
         <Muted>{line}</Muted>
       </View>
-      <Icon name="chevron-right" size={18} color={Colors.faint} />
+      <Icon name="chevron-right" size={18} color={colors.faint} />
     </>
   );
   if (!tinted) {
@@ -199,15 +206,15 @@ export function Entries({ model, tinted }: { model: HomeModel; tinted: boolean }
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { borderRadius: Radius.pill, borderWidth: 2, borderColor: Colors.onPrimarySoft },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  ring: { borderRadius: Radius.pill, borderWidth: 2, borderColor: colors.onPrimarySoft },
   group: { gap: Spacing.md },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
   addTask: { alignSelf: 'center', paddingVertical: Spacing.xs },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  tinted: { backgroundColor: Colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg },
+  tinted: { backgroundColor: colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg },
   pressed: { opacity: 0.85 },
   entryTexts: { flex: 1, gap: 2 },
-  entryTitle: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-});
+  entryTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
+}));

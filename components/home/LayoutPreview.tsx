@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeLayout } from '../../lib/preferences';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
+import { makeStyles, useTheme } from '../kit/theme';
 
 // A sketch, not a screenshot: bars and tiles stand for the home screen's text and blocks.
 const HEIGHT = 170;
@@ -9,14 +10,16 @@ const BAR = 6;
 
 /** A miniature home page in the given layout. */
 export function Preview({ layout }: { layout: HomeLayout }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const bold = layout === 'bold';
   return (
     <View style={styles.page} accessible={false} importantForAccessibility="no-hide-descendants">
       <View style={[styles.header, bold && styles.headerBold]}>
-        <View style={[styles.titleBar, { backgroundColor: bold ? Colors.white : Colors.ink }]} />
+        <View style={[styles.titleBar, { backgroundColor: bold ? colors.onPrimary : colors.ink }]} />
         <View style={[styles.focus, bold ? styles.focusBold : styles.focusClassic]}>
-          <View style={[styles.shortBar, { backgroundColor: bold ? Colors.white : Colors.muted }]} />
-          <View style={[styles.dot, { backgroundColor: bold ? Colors.white : Colors.primary }]} />
+          <View style={[styles.shortBar, { backgroundColor: bold ? colors.onPrimary : colors.muted }]} />
+          <View style={[styles.dot, { backgroundColor: bold ? colors.onPrimary : colors.primary }]} />
         </View>
       </View>
       <View style={styles.tiles}>
@@ -30,13 +33,13 @@ export function Preview({ layout }: { layout: HomeLayout }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   page: {
     height: HEIGHT,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: Radius.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     overflow: 'hidden',
     gap: Spacing.sm,
   },
@@ -46,7 +49,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: Radius.md,
     borderBottomRightRadius: Radius.md,
   },
-  headerBold: { backgroundColor: Colors.primary },
+  headerBold: { backgroundColor: colors.primary },
   titleBar: { height: BAR, width: '55%', borderRadius: BAR / 2, opacity: 0.9 },
   focus: {
     flexDirection: 'row',
@@ -55,19 +58,19 @@ const styles = StyleSheet.create({
     padding: Spacing.sm,
     borderRadius: Radius.sm,
   },
-  focusBold: { backgroundColor: Colors.onPrimarySoft },
-  focusClassic: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
+  focusBold: { backgroundColor: colors.onPrimarySoft },
+  focusClassic: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   shortBar: { height: BAR, width: '40%', borderRadius: BAR / 2 },
   dot: { width: BAR * 2, height: BAR * 2, borderRadius: BAR },
   tiles: { flexDirection: 'row', gap: Spacing.xs, paddingHorizontal: Spacing.sm },
   tile: { flex: 1, aspectRatio: 1, borderRadius: Radius.sm / 2 },
-  tileBold: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
-  tileClassic: { backgroundColor: Colors.tile },
+  tileBold: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  tileClassic: { backgroundColor: colors.tile },
   row: {
     height: BAR * 3,
     marginHorizontal: Spacing.sm,
     borderRadius: Radius.sm / 2,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
-});
+}));

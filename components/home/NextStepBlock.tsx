@@ -5,7 +5,7 @@ import { AREAS } from '../../lib/account/focusAreas';
 import { openWhatsApp } from '../../lib/links';
 import { FREE_CALL_TEXT, WEBINAR_TEXT, enrolledWeek, journeyButtonTitle, whenLabel } from '../../lib/home/nextStep';
 import { FOUNDER_NAME } from '../../lib/settings';
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { NextStep, NextStepWeek } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -14,6 +14,7 @@ import { Muted } from '../kit/Muted';
 import { PressZone } from '../kit/PressZone';
 import { OfferCard } from './OfferCard';
 import { OfferRow } from './OfferRow';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type NextStepBlockProps = { next: NextStep; today: string };
 
@@ -24,6 +25,8 @@ export function NextStepBlock({ next, today }: NextStepBlockProps) {
 }
 
 function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const { session } = week;
   const future = session.date > today;
@@ -38,7 +41,7 @@ function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
       <Muted>{week.program_title}</Muted>
       {future && session.prepare ? (
         <View style={styles.prepare}>
-          <Icon name="edit-3" size={16} color={Colors.muted} />
+          <Icon name="edit-3" size={16} color={colors.muted} />
           <Text style={styles.prepareText}>Prepare: {session.prepare}</Text>
         </View>
       ) : null}
@@ -47,7 +50,7 @@ function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
           <Icon
             name={step.done ? 'check-circle' : 'circle'}
             size={18}
-            color={step.done ? Colors.success : Colors.faint}
+            color={step.done ? colors.success : colors.faint}
           />
           <Text style={[styles.stepText, step.done && styles.stepDone]}>{step.text}</Text>
         </View>
@@ -58,6 +61,8 @@ function ThisWeek({ week, today }: { week: NextStepWeek; today: string }) {
 }
 
 function Offers({ next, today }: { next: NextStep; today: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const offers = next.offers ?? [];
   const areas = AREAS.filter((area) => (next.focus_areas ?? []).includes(area.key));
@@ -67,7 +72,7 @@ function Offers({ next, today }: { next: NextStep; today: string }) {
     <View style={styles.column}>
       {next.main_goal || areas.length > 0 ? (
         <Pressable onPress={openSetup} accessibilityRole="button" style={styles.focusLine}>
-          <Icon name="flag" size={16} color={Colors.primary} />
+          <Icon name="flag" size={16} color={colors.primary} />
           <Text numberOfLines={2} style={styles.focusText}>
             {next.main_goal ? `Your goal: ${next.main_goal}` : `Growing: ${areas.map((a) => a.label).join(', ')}`}
           </Text>
@@ -75,12 +80,12 @@ function Offers({ next, today }: { next: NextStep; today: string }) {
         </Pressable>
       ) : (
         <Card onPress={openSetup} style={styles.row}>
-          <Icon name="flag" size={18} color={Colors.primary} />
+          <Icon name="flag" size={18} color={colors.primary} />
           <View style={styles.texts}>
             <Text style={styles.bold}>What do you want to grow?</Text>
             <Muted>Tell us and we&apos;ll suggest your next step.</Muted>
           </View>
-          <Icon name="chevron-right" size={18} color={Colors.faint} />
+          <Icon name="chevron-right" size={18} color={colors.faint} />
         </Card>
       )}
 
@@ -115,30 +120,30 @@ function Offers({ next, today }: { next: NextStep; today: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { gap: Spacing.md },
-  striped: { borderLeftWidth: 4, borderLeftColor: Colors.primary },
-  label: { fontSize: 11, fontWeight: '700', color: Colors.primary, letterSpacing: 0.6 },
-  title: { fontSize: 19, fontWeight: '700', color: Colors.ink },
+  striped: { borderLeftWidth: 4, borderLeftColor: colors.primary },
+  label: { fontSize: 11, fontWeight: '700', color: colors.primary, letterSpacing: 0.6 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.ink },
   prepare: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: Spacing.sm,
-    backgroundColor: Colors.tile,
+    backgroundColor: colors.tile,
     borderRadius: Radius.sm,
     padding: Spacing.md,
   },
-  prepareText: { flex: 1, fontSize: 14, color: Colors.text },
+  prepareText: { flex: 1, fontSize: 14, color: colors.text },
   step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  stepText: { flex: 1, fontSize: 14, color: Colors.text },
-  stepDone: { textDecorationLine: 'line-through', color: Colors.muted },
+  stepText: { flex: 1, fontSize: 14, color: colors.text },
+  stepDone: { textDecorationLine: 'line-through', color: colors.muted },
   button: { alignSelf: 'flex-start', marginTop: Spacing.xs },
   focusLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
-  focusText: { flex: 1, fontSize: 14, color: Colors.text },
-  change: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  focusText: { flex: 1, fontSize: 14, color: colors.text },
+  change: { fontSize: 14, fontWeight: '600', color: colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  bold: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  bold: { fontSize: 15, fontWeight: '700', color: colors.ink },
   free: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   freeButton: { flex: 1 },
-});
+}));

@@ -3,16 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { chooseBatch, startsLabel } from '../../lib/home/nextStep';
 import { priceLine, seatsText } from '../../lib/programs/programLabels';
-import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Program } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { PressZone } from '../kit/PressZone';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type OfferCardProps = { program: Program; reason: string | null; today: string };
 
 /** The best offer for the member, with its next batch when one takes members. */
 export function OfferCard({ program, reason, today }: OfferCardProps) {
+  const { kit } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const batch = chooseBatch(program, today);
   const open = () => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } });
@@ -33,10 +36,10 @@ export function OfferCard({ program, reason, today }: OfferCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderLeftWidth: 4, borderLeftColor: Colors.primary },
-  label: { fontSize: 11, fontWeight: '700', color: Colors.primary, letterSpacing: 0.6 },
-  title: { fontSize: 19, fontWeight: '700', color: Colors.ink },
-  price: { fontSize: 14, fontWeight: '700', color: Colors.primary },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  card: { borderLeftWidth: 4, borderLeftColor: colors.primary },
+  label: { fontSize: 11, fontWeight: '700', color: colors.primary, letterSpacing: 0.6 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.ink },
+  price: { fontSize: 14, fontWeight: '700', color: colors.primary },
   button: { alignSelf: 'flex-start', marginTop: Spacing.xs },
-});
+}));

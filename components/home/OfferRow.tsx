@@ -3,16 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { chooseBatch, startsLabel } from '../../lib/home/nextStep';
 import { priceLine } from '../../lib/programs/programLabels';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Program } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type OfferRowProps = { program: Program; today: string };
 
 /** A further offer in one line: what it is, its price and when it next starts. */
 export function OfferRow({ program, today }: OfferRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const batch = chooseBatch(program, today);
   const next = batch ? `next ${startsLabel(batch.start_date, today)}` : 'ask for the next date';
@@ -23,20 +26,20 @@ export function OfferRow({ program, today }: OfferRowProps) {
       accessibilityLabel={title}
       style={styles.row}
     >
-      <Icon name="zap" size={18} color={Colors.primary} />
+      <Icon name="zap" size={18} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Muted>
           {priceLine(program)} · {next}
         </Muted>
       </View>
-      <Icon name="chevron-right" size={18} color={Colors.faint} />
+      <Icon name="chevron-right" size={18} color={colors.faint} />
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-});
+  title: { fontSize: 15, fontWeight: '700', color: colors.ink },
+}));

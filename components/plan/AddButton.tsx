@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, Radius } from '../../lib/theme';
+import { Radius } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const SIZE = 44;
 
 /** The square "+" beside a tab's heading that opens the form for a new item. */
 export function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -14,19 +17,19 @@ export function AddButton({ label, onPress }: { label: string; onPress: () => vo
       accessibilityLabel={label}
       style={({ pressed }) => [styles.add, pressed && styles.pressed]}
     >
-      <Icon name="plus" size={22} color={Colors.white} />
+      <Icon name="plus" size={22} color={colors.onPrimary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   add: {
     width: SIZE,
     height: SIZE,
     borderRadius: Radius.md,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -24,10 +24,11 @@ import {
   taskInput,
   type SessionTimes,
 } from '../../lib/plan/taskForm';
-import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { TaskPriority } from '../../lib/types';
 import { useSaveOrDelete } from '../../lib/useSaveOrDelete';
 import { webLiteOr } from '../weblite/webLite';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
   { value: 'low', label: 'Low' },
@@ -40,6 +41,8 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 export default webLiteOr(TaskForm, { title: 'Your plan', body: 'Add tasks to your day in the Quorvane app.' });
 
 function TaskForm() {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; date?: string }>();
   const id = paramText(params.id);
@@ -120,11 +123,11 @@ function TaskForm() {
             <Text style={kit.label}>Day</Text>
             <View style={styles.dayRow}>
               <Pressable onPress={() => setDay((d) => addDays(d, -1))} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Previous day">
-                <Icon name="chevron-left" size={22} color={Colors.ink} />
+                <Icon name="chevron-left" size={22} color={colors.ink} />
               </Pressable>
               <Text style={styles.dayText}>{dayText}</Text>
               <Pressable onPress={() => setDay((d) => addDays(d, 1))} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Next day">
-                <Icon name="chevron-right" size={22} color={Colors.ink} />
+                <Icon name="chevron-right" size={22} color={colors.ink} />
               </Pressable>
             </View>
           </View>
@@ -178,12 +181,12 @@ function TaskForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   group: { gap: Spacing.sm },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  dayText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', color: Colors.ink },
+  dayText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.ink },
   timeRow: { flexDirection: 'row', gap: Spacing.md },
   timeCell: { flex: 1 },
   chips: { flexDirection: 'row', gap: Spacing.sm },
   notes: { minHeight: 80 },
-});
+}));

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock } from '../../lib/dates';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
 import { NamedContent, namedBy } from '../kit/Named';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
 
@@ -31,13 +32,15 @@ export function taskMeta(task: Task): string {
 
 /** One task on one line, with its own check circle. Used by the Plan tab and the home screen. */
 export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const high = task.priority === 'high';
   const texts = (
     <>
       <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
         {task.title}
       </Text>
-      <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+      <Text style={[styles.meta, { color: high && !task.is_done ? colors.danger : colors.muted }]}>
         {taskMeta(task)}
       </Text>
     </>
@@ -51,10 +54,10 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
       style={[styles.check, task.is_done && styles.checkDone]}
     >
-      {task.is_done ? <Icon name="check" size={15} color={Colors.white} /> : null}
+      {task.is_done ? <Icon name="check" size={15} color={colors.onPrimary} /> : null}
     </Pressable>
   );
-  const flag = high ? <Icon name="flag" size={16} color={Colors.danger} /> : null;
+  const flag = high ? <Icon name="flag" size={16} color={colors.danger} /> : null;
   if (!onPress) {
     return (
       <View style={styles.row}>
@@ -77,29 +80,29 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
     padding: Spacing.md,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.md,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
   },
   check: {
     width: CHECK_SIZE,
     height: CHECK_SIZE,
     borderRadius: CHECK_SIZE / 2,
     borderWidth: 2,
-    borderColor: Colors.faint,
+    borderColor: colors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkDone: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  checkDone: { backgroundColor: colors.primary, borderColor: colors.primary },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
-  titleDone: { color: Colors.faint, textDecorationLine: 'line-through' },
+  title: { fontSize: 15, fontWeight: '500', color: colors.ink },
+  titleDone: { color: colors.faint, textDecorationLine: 'line-through' },
   meta: { fontSize: 13 },
-});
+}));

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEEKDAY_SHORT, formatDay, fromDateKey } from '../../lib/dates';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
 import { pressedState } from '../kit/pressedState';
 import { NamedContent, namedBy } from '../kit/Named';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type WeekStripProps = {
   /** The week's seven date keys, Monday first. */
@@ -24,14 +25,16 @@ const dayOfMonth = (key: string) => String(Number(key.slice(8, 10)));
 
 /** A week of day cells between two chevrons; a dot marks a day that still has work open. */
 export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousWeek, onNextWeek }: WeekStripProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable onPress={onPreviousWeek} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Previous week">
-        <Icon name="chevron-left" size={22} color={Colors.ink} />
+        <Icon name="chevron-left" size={22} color={colors.ink} />
       </Pressable>
       {days.map((day, i) => {
         const isSelected = day === selected;
-        const numberColor = isSelected ? Colors.white : day === today ? Colors.primary : Colors.ink;
+        const numberColor = isSelected ? colors.onPrimary : day === today ? colors.primary : colors.ink;
         return (
           <Pressable
             key={day}
@@ -48,7 +51,7 @@ export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousW
                 testID={`dot-${day}`}
                 style={[
                   styles.dot,
-                  { backgroundColor: isSelected ? Colors.white : Colors.primary },
+                  { backgroundColor: isSelected ? colors.onPrimary : colors.primary },
                   !dotted.has(day) && styles.hidden,
                 ]}
               />
@@ -57,13 +60,13 @@ export function WeekStrip({ days, selected, today, dotted, onSelect, onPreviousW
         );
       })}
       <Pressable onPress={onNextWeek} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Next week">
-        <Icon name="chevron-right" size={22} color={Colors.ink} />
+        <Icon name="chevron-right" size={22} color={colors.ink} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   cell: {
     flex: 1,
@@ -72,11 +75,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     borderRadius: Radius.md,
   },
-  cellSelected: { backgroundColor: Colors.primary },
-  weekday: { fontSize: 11, fontWeight: '500', color: Colors.muted },
-  onSelected: { color: Colors.white },
+  cellSelected: { backgroundColor: colors.primary },
+  weekday: { fontSize: 11, fontWeight: '500', color: colors.muted },
+  onSelected: { color: colors.onPrimary },
   number: { fontSize: 16, fontWeight: '600' },
   dot: { width: 5, height: 5, borderRadius: 3 },
   // Invisible but still taking its place, so the cells don't jump when a dot comes or goes.
   hidden: { opacity: 0 },
-});
+}));

@@ -23,22 +23,25 @@ import {
   type ProfileForm,
 } from '../../lib/profile/profileChecks';
 import { useAuth } from '../../lib/session';
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { useSubmit } from '../../lib/useSubmit';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const PICKER_START = '1995-01-01';
 
 function AgeBox({ birth }: { birth: string }) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const age = birth ? ageOn(birth, new Date()) : null;
   return (
     <View style={styles.age}>
       <Text style={kit.label}>Age</Text>
       <View style={[kit.fieldBox, styles.ageBox]}>
         {age === null ? (
-          <Text style={[styles.ageText, { color: Colors.faint }]}>—</Text>
+          <Text style={[styles.ageText, { color: colors.faint }]}>—</Text>
         ) : (
-          <Text style={[styles.ageText, { color: Colors.primary }]}>{`${age} yrs`}</Text>
+          <Text style={[styles.ageText, { color: colors.primary }]}>{`${age} yrs`}</Text>
         )}
       </View>
     </View>
@@ -47,6 +50,7 @@ function AgeBox({ birth }: { birth: string }) {
 
 /** Two fields side by side, sharing the width. */
 function Pair({ children: [first, second] }: { children: [ReactNode, ReactNode] }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.grow}>{first}</View>
@@ -56,6 +60,8 @@ function Pair({ children: [first, second] }: { children: [ReactNode, ReactNode] 
 }
 
 function EditForm({ user }: { user: User }) {
+  const { kit } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const { refreshUser } = useAuth();
   const [form, setForm] = useState<ProfileForm>(() => profileForm(user));
@@ -195,14 +201,14 @@ export default function EditProfile() {
   return <EditForm user={user} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   section: { gap: Spacing.xs },
   row: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   age: { gap: Spacing.xs, width: 88 },
-  ageBox: { justifyContent: 'center', borderColor: Colors.border, backgroundColor: Colors.tile, borderRadius: Radius.md },
+  ageBox: { justifyContent: 'center', borderColor: colors.border, backgroundColor: colors.tile, borderRadius: Radius.md },
   ageText: { fontSize: 15, fontWeight: '600' },
   lines: { minHeight: 72 },
-  readOnly: { color: Colors.muted },
-});
+  readOnly: { color: colors.muted },
+}));

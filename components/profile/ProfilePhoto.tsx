@@ -3,12 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { api, errorMessage } from '../../lib/api';
 import { allowPhotos, pickPhoto, shrinkPhoto, type PhotoSource } from '../../lib/platform/photoPicker';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Icon, type IconName } from '../kit/Icon';
 import { NamedContent, namedBy } from '../kit/Named';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type ProfilePhotoProps = {
   user: Pick<User, 'full_name' | 'avatar_url'>;
@@ -23,6 +24,7 @@ const REFUSED: Record<PhotoSource, string> = {
 };
 
 function MenuItem({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -38,6 +40,8 @@ function MenuItem({ icon, label, color, onPress }: { icon: IconName; label: stri
 
 /** The person's photo with a menu to take, choose or remove it. */
 export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -99,21 +103,21 @@ export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
           <Avatar name={user.full_name} size={size} url={user.avatar_url} />
           <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
             {busy ? (
-              <ActivityIndicator size="small" color={Colors.white} />
+              <ActivityIndicator size="small" color={colors.onPrimary} />
             ) : (
-              <Icon name="camera" size={Math.round(badge * 0.5)} color={Colors.white} />
+              <Icon name="camera" size={Math.round(badge * 0.5)} color={colors.onPrimary} />
             )}
           </View>
         </NamedContent>
       </Pressable>
       {open ? (
         <View style={styles.menu}>
-          <MenuItem icon="image" label="Choose from gallery" color={Colors.text} onPress={() => void replace('library')} />
-          <MenuItem icon="camera" label="Take a photo" color={Colors.text} onPress={() => void replace('camera')} />
+          <MenuItem icon="image" label="Choose from gallery" color={colors.text} onPress={() => void replace('library')} />
+          <MenuItem icon="camera" label="Take a photo" color={colors.text} onPress={() => void replace('camera')} />
           {hasPhoto ? (
-            <MenuItem icon="trash-2" label="Remove photo" color={Colors.danger} onPress={() => void remove()} />
+            <MenuItem icon="trash-2" label="Remove photo" color={colors.danger} onPress={() => void remove()} />
           ) : null}
-          <MenuItem icon="x" label="Cancel" color={Colors.muted} onPress={() => setOpen(false)} />
+          <MenuItem icon="x" label="Cancel" color={colors.muted} onPress={() => setOpen(false)} />
         </View>
       ) : null}
       {message ? (
@@ -125,28 +129,28 @@ export function ProfilePhoto({ user, size = 96, onChange }: ProfilePhotoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   column: { alignItems: 'center', gap: Spacing.sm, alignSelf: 'stretch' },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: Colors.primary,
+    backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: Colors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   menu: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.md,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   itemText: { fontSize: 15 },
   full: { alignSelf: 'stretch' },
-  pressed: { backgroundColor: Colors.tile },
-});
+  pressed: { backgroundColor: colors.tile },
+}));

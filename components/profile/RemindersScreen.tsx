@@ -14,8 +14,9 @@ import {
   supported,
 } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { ReminderPrefs } from '../../lib/types';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const ROWS: readonly { toggle: keyof ReminderPrefs; title: string; description: string }[] = [
   { toggle: 'habits', title: 'Habit reminders', description: "At each habit's time, on the days you picked." },
@@ -35,6 +36,8 @@ const ROWS: readonly { toggle: keyof ReminderPrefs; title: string; description: 
 ];
 
 export default function Reminders() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { user } = useAuth();
   const [prefs, setPrefs] = useState<ReminderPrefs | null>(null);
   const [refused, setRefused] = useState(false);
@@ -91,9 +94,9 @@ export default function Reminders() {
               onValueChange={(value) => void change(row.toggle, value)}
               disabled={!prefs || !supported}
               accessibilityLabel={row.title}
-              trackColor={{ true: Colors.primary, false: Colors.border }}
-              thumbColor={Colors.white}
-              ios_backgroundColor={Colors.border}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              thumbColor={colors.white}
+              ios_backgroundColor={colors.border}
             />
           </View>
         ))}
@@ -103,11 +106,11 @@ export default function Reminders() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: 0, paddingVertical: Spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-  divided: { borderTopWidth: 1, borderTopColor: Colors.border },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '500', color: Colors.ink },
+  title: { fontSize: 15, fontWeight: '500', color: colors.ink },
   description: { fontSize: 13, lineHeight: 18 },
-});
+}));

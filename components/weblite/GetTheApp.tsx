@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openAddress } from '../../lib/links';
 import { DOWNLOAD_URL } from '../../lib/settings';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import { userAgent } from '../../lib/weblite/userAgent';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { LazyQrCode } from './LazyQrCode';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const QR_SIZE = 180;
 
@@ -30,12 +31,14 @@ export type GetTheAppProps = { title?: string; body?: string; extra?: ReactNode 
 
 /** The invitation to the phone app: download button on Android, QR code on a computer. */
 export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, extra }: GetTheAppProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [device] = useState(() => deviceOf(userAgent()));
   const download = () => void openAddress(DOWNLOAD_URL);
   return (
     <Card style={styles.card}>
       <View style={styles.badge}>
-        <Icon name="smartphone" size={24} color={Colors.primary} />
+        <Icon name="smartphone" size={24} color={colors.primary} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Muted>{body}</Muted>
@@ -57,18 +60,18 @@ export function GetTheApp({ title = GET_THE_APP_TITLE, body = GET_THE_APP_BODY, 
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 2, borderColor: Colors.primary, gap: Spacing.md },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  card: { borderWidth: 2, borderColor: colors.primary, gap: Spacing.md },
   badge: {
     width: 48,
     height: 48,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.ink },
-  soon: { fontSize: 14, fontWeight: '600', color: Colors.primary, lineHeight: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  soon: { fontSize: 14, fontWeight: '600', color: colors.primary, lineHeight: 20 },
   qr: { alignItems: 'center', gap: Spacing.sm },
   centred: { textAlign: 'center' },
-});
+}));

@@ -7,7 +7,7 @@ import { greeting } from '../../lib/dates';
 import { openSocial } from '../../lib/links';
 import { useAuth } from '../../lib/session';
 import { LINKEDIN_URL, YOUTUBE_URL } from '../../lib/settings';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Role } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { GetTheApp } from './GetTheApp';
@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { Wordmark } from '../kit/Wordmark';
+import { makeStyles, useTheme } from '../kit/theme';
 
 type LinkRow = { icon: IconName; title: string; line: string; route: Href; only?: Role };
 
@@ -35,6 +36,8 @@ export const WEB_HOME_ROWS: readonly LinkRow[] = [
 ];
 
 export function WebHome() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   // The greeting belongs to the page's first drawing, as on the phone home.
@@ -52,13 +55,13 @@ export function WebHome() {
       {rows.map((row) => (
         <Card key={row.title} onPress={() => router.push(row.route)} accessibilityLabel={row.title} style={styles.row}>
           <View style={styles.disc}>
-            <Icon name={row.icon} size={20} color={Colors.primary} />
+            <Icon name={row.icon} size={20} color={colors.primary} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.rowTitle}>{row.title}</Text>
             <Muted>{row.line}</Muted>
           </View>
-          <Icon name="chevron-right" size={18} color={Colors.faint} />
+          <Icon name="chevron-right" size={18} color={colors.faint} />
         </Card>
       ))}
       <Card>
@@ -73,29 +76,31 @@ export function WebHome() {
 }
 
 function Social({ icon, title, address }: { icon: IconName; title: string; address: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable onPress={() => void openSocial(address)} accessibilityRole="link" style={styles.social} hitSlop={8}>
-      <Icon name={icon} size={18} color={Colors.primary} />
+      <Icon name={icon} size={18} color={colors.primary} />
       <Text style={styles.link}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   mark: { alignItems: 'center', paddingTop: Spacing.sm },
-  hello: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+  hello: { fontSize: 26, fontWeight: '800', color: colors.ink },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   disc: {
     width: 40,
     height: 40,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: Colors.ink },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
   socials: { flexDirection: 'row', gap: Spacing.xl },
   social: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-});
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+}));
