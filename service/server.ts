@@ -156,7 +156,8 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     requireAdmin,
     validate,
     fail,
-    todayFor(req) {
+    indiaToday: () => clock.todayIn(DEFAULT_ZONE),
+    memberToday(req) {
       // A today that isn't a real day is refused, never quietly replaced by the clock's day.
       const today = validate(TodayQuery, { today: queryText(req, 'today') }, 'query').today;
       if (today) return today;

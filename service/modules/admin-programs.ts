@@ -164,7 +164,7 @@ export const adminProgramsModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/admin/programs', async (req) => {
       ctx.requireAdmin(req);
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       const rows = ctx.db.prepare('SELECT * FROM programs ORDER BY position, title').all() as ProgramRow[];
       return rows.map((row) => adminProgram(ctx.db, row, today));
     });
@@ -211,7 +211,7 @@ export const adminProgramsModule: ServiceModule = {
       const { batch_id } = ctx.validate(EnrollmentsQuery, req.query, 'query');
       releaseExpiredHolds(ctx);
       completeFinishedEnrollments(ctx, batch_id ? { batchId: batch_id } : 'all');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       const rows = ctx.db
         .prepare(
           `SELECT e.*, u.full_name, u.email, u.phone, p.id AS program_id, p.title
@@ -228,7 +228,7 @@ export const adminProgramsModule: ServiceModule = {
       ctx.requireAdmin(req);
       const { id } = ctx.validate(IdParams, req.params, 'path');
       const { email } = ctx.validate(EnrolBody, req.body);
-      return enrolStudent(ctx, id, email, ctx.todayFor(req));
+      return enrolStudent(ctx, id, email, ctx.indiaToday());
     });
 
     app.post('/admin/installments/:id/mark-paid', async (req) => {

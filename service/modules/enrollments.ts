@@ -316,19 +316,19 @@ export const enrollmentsModule: ServiceModule = {
 
     app.post<{ Params: { id: string } }>('/batches/:id/enroll', async (req) => {
       const user = ctx.requireUser(req);
-      return enrol(ctx, user.id, req.params.id, ctx.todayFor(req));
+      return enrol(ctx, user.id, req.params.id, ctx.indiaToday());
     });
 
     app.get('/enrollments/me', async (req) => {
       const user = ctx.requireUser(req);
       releaseExpiredHolds(ctx);
       completeFinishedEnrollments(ctx, { userId: user.id });
-      return memberEnrollments(ctx, user.id, ctx.todayFor(req), null);
+      return memberEnrollments(ctx, user.id, ctx.indiaToday(), null);
     });
 
     app.post<{ Params: { id: string } }>('/installments/:id/pay', async (req) => {
       const user = ctx.requireUser(req);
-      return payInstallment(ctx, user.id, req.params.id, ctx.todayFor(req));
+      return payInstallment(ctx, user.id, req.params.id, ctx.indiaToday());
     });
 
     // The payment's state as the service knows it: the page's notice has already been applied.
@@ -337,7 +337,7 @@ export const enrollmentsModule: ServiceModule = {
       releaseExpiredHolds(ctx);
       const { enrollment } = ownInstallment(ctx, user.id, req.params.id);
       const fresh = ctx.db.prepare('SELECT * FROM enrollments WHERE id = ?').get(enrollment.id) as EnrollmentRow;
-      return enrollmentRecord(ctx, fresh, ctx.todayFor(req));
+      return enrollmentRecord(ctx, fresh, ctx.indiaToday());
     });
 
     app.post<{ Params: { id: string } }>('/enrollments/:id/cancel', async (req) => {

@@ -175,7 +175,7 @@ export const goalsModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const enrollment = ownRunning(ctx, user.id, req.params.id);
       const body = ctx.validate(CheckInBody, req.body);
-      const checkin = checkinsOf(ctx.db, enrollment, ctx.todayFor(req)).find((c) => c.month === body.month);
+      const checkin = checkinsOf(ctx.db, enrollment, ctx.indiaToday()).find((c) => c.month === body.month);
       if (!checkin) return ctx.fail(404, 'There is no such check-in for this program.');
       if (checkin.done) ctx.fail(409, 'You have already sent this check-in.');
       if (!checkin.is_open) ctx.fail(409, `${checkin.label} opens on ${checkin.opens_on}.`);

@@ -351,13 +351,13 @@ export const habitsModule: ServiceModule = {
 
     app.get('/habits', async (req) => {
       const user = ctx.requireUser(req);
-      return listHabits(ctx.db, user.id, ctx.todayFor(req));
+      return listHabits(ctx.db, user.id, ctx.memberToday(req));
     });
 
     app.post('/habits', async (req, reply) => {
       const user = ctx.requireUser(req);
       const body = ctx.validate(HabitBody, req.body);
-      const today = ctx.todayFor(req);
+      const today = ctx.memberToday(req);
       const id = ctx.newId();
       addHabit(ctx.db, id, user.id, body, today);
       return reply.code(201).send(oneHabit(ctx.db, user.id, id, today));
@@ -382,7 +382,7 @@ export const habitsModule: ServiceModule = {
         // Other due days make other runs.
         if (mask !== row.days_mask) relinkRuns(ctx.db, id, mask, null);
       });
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.memberToday(req));
     });
 
     app.delete('/habits/:id', async (req, reply) => {
@@ -397,14 +397,14 @@ export const habitsModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
       setMark(ctx.db, found(user.id, id), day, true);
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.indiaToday());
     });
 
     app.delete('/habits/:id/done/:day', async (req) => {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
       setMark(ctx.db, found(user.id, id), day, false);
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.indiaToday());
     });
   },
 

@@ -271,14 +271,14 @@ export const journeysModule: ServiceModule = {
     app.get<{ Params: { id: string } }>('/enrollments/:id/journey', async (req) => {
       const user = ctx.requireUser(req);
       completeFinishedEnrollments(ctx, { userId: user.id });
-      return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.todayFor(req));
+      return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.indiaToday());
     });
 
     app.post('/enrollments/:id/sessions/:position/actions/:index', async (req) => {
       const user = ctx.requireUser(req);
       const params = ctx.validate(StepParams, req.params, 'path');
       const { mode } = ctx.validate(StepBody, req.body, 'body');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       actOnStep(ctx, user.id, params, mode, today);
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, params.id), today);
     });
@@ -287,7 +287,7 @@ export const journeysModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const params = ctx.validate(ClassParams, req.params, 'path');
       const { text } = ctx.validate(ReflectionBody, req.body, 'body');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       saveReflection(ctx, user.id, params, text, today);
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, params.id), today);
     });

@@ -732,7 +732,7 @@ export const programsModule: ServiceModule = {
     app.get('/programs', async (req) => {
       ctx.requireUser(req);
       releaseExpiredHolds(ctx);
-      return publishedPrograms(ctx.db, ctx.todayFor(req)).map((entry) => entry.program);
+      return publishedPrograms(ctx.db, ctx.indiaToday()).map((entry) => entry.program);
     });
 
     app.get<{ Params: { slug: string } }>('/programs/:slug', async (req) => {
@@ -742,7 +742,7 @@ export const programsModule: ServiceModule = {
         | undefined;
       if (!row) ctx.fail(404, 'Program not found.');
       releaseExpiredHolds(ctx);
-      return programRecord(ctx.db, row, ctx.todayFor(req), true);
+      return programRecord(ctx.db, row, ctx.indiaToday(), true);
     });
   },
   seedReference: seedCatalogue,

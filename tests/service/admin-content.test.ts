@@ -18,13 +18,14 @@ import type {
 } from '../../lib/types';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
+import { LONG_TOKENS, onIndiaDay } from './batches.fixtures';
 import { handBatch, handEnrolment } from './content.fixtures';
 
 let svc: TestService;
 let db: Database;
 let admin: TestAccount;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService(LONG_TOKENS);
   db = svc.service.db;
   admin = await svc.newAccount('admin');
 });
@@ -71,7 +72,7 @@ describe('class content', () => {
       ],
     });
     // The home screen's next step shows the same class, steps and all.
-    const next = (await svc.call<NextStep>('GET', `/me/next-step?today=${e.batch.start_date}`, { token: m.token })).body;
+    const next = (await svc.call<NextStep>('GET', '/me/next-step', { token: m.token })).body;
     expect(next.this_week?.session).toMatchObject({
       position: 1,
       title: 'Know your buyer',
@@ -119,10 +120,12 @@ describe('check-in replies', () => {
     const journey = (await svc.call<Journey>('GET', `/enrollments/${e.id}/journey`, { token: m.token })).body;
     const [g1, g2] = journey.goals;
     const first = journey.checkins[0];
-    const sent = await svc.call('POST', `/enrollments/${e.id}/check-ins?today=${first.opens_on}`, {
-      token: m.token,
-      json: { month: first.month, satisfaction: 4, goal_scores: { [g1.id]: 6, [g2.id]: 5 }, comment: 'Going well', nps: null, testimonial: null, share_ok: false },
-    });
+    const sent = await onIndiaDay(svc, first.opens_on, () =>
+      svc.call('POST', `/enrollments/${e.id}/check-ins`, {
+        token: m.token,
+        json: { month: first.month, satisfaction: 4, goal_scores: { [g1.id]: 6, [g2.id]: 5 }, comment: 'Going well', nps: null, testimonial: null, share_ok: false },
+      }),
+    );
     expect(sent.status).toBe(201);
 
     const waiting = (await asAdmin<AdminCheckIn[]>('GET', '/admin/check-ins?unanswered=true')).body;
@@ -187,7 +190,7 @@ describe('attendance', () => {
     handEnrolment(db, batchId, (await svc.newMember({ full_name: 'Gone Away' })).user.id, 'cancelled');
 
     // Without a position the latest class held is shown: by 14 Jan that is class 2.
-    const sheet = (await asAdmin<AttendanceSheet>('GET', `/admin/batches/${batchId}/attendance?today=2026-01-14`)).body;
+    const sheet = (await onIndiaDay(svc, '2026-01-14', () => asAdmin<AttendanceSheet>('GET', `/admin/batches/${batchId}/attendance`))).body;
     expect(sheet).toMatchObject({ batch_id: batchId, position: 2, title: 'Class 2', date: '2026-01-12' });
     expect(sheet.sessions).toEqual([
       { position: 1, date: '2026-01-05' },
@@ -199,7 +202,7 @@ describe('attendance', () => {
       { enrollment_id: mine, name: 'Zoya Ali', status: null },
     ]);
     const save = (position: number, records: unknown[], today = '2026-01-20') =>
-      asAdmin<AttendanceSheet>('PUT', `/admin/batches/${batchId}/attendance?today=${today}`, { position, records });
+      onIndiaDay(svc, today, () => asAdmin<AttendanceSheet>('PUT', `/admin/batches/${batchId}/attendance`, { position, records }));
     expect((await save(3, [{ enrollment_id: mine, status: 'present' }], '2026-01-18')).status).toBe(409);
     expect((await save(1, [{ enrollment_id: 'someone-else', status: 'present' }])).status).toBe(422);
     const saved = await save(1, [{ enrollment_id: mine, status: 'present' }, { enrollment_id: theirs, status: 'absent' }]);
@@ -215,6 +218,19 @@ describe('attendance', () => {
     // The batch is over and paid: the member has graduated, with 2 of 3 classes on the certificate.
     const cert = (await svc.call<Certificate>('GET', `/enrollments/${mine}/certificate`, { token: m.token })).body;
     expect(cert).toMatchObject({ eligible: true, attended: 2, total: 3, issued_on: '2026-01-20' });
+  });
+
+  it('refuses to mark a class still ahead, whatever today the caller names', async () => {
+    const m = await svc.newMember();
+    const start = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
+    const { batchId } = handBatch(db, { start, end: start, classes: 1 });
+    const id = handEnrolment(db, batchId, m.user.id, 'active');
+    const res = await asAdmin('PUT', `/admin/batches/${batchId}/attendance?today=2099-01-01`, {
+      position: 1,
+      records: [{ enrollment_id: id, status: 'present' }],
+    });
+    expect(res.status).toBe(409);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE enrollment_id = ?').get(id)).toEqual({ n: 0 });
   });
 });
 
@@ -269,7 +285,7 @@ describe('insights', () => {
         ['B1', 'b1', 6], ['B0', 'b1', 7],
       ] as const) score.run(id, g, s);
 
-      const res = await asAdmin<Insights>('GET', '/admin/insights?today=2026-04-10');
+      const res = await asAdmin<Insights>('GET', '/admin/insights');
       expect(res.status).toBe(200);
       const ids = res.body.batches.map((x) => x.batch_id);
       expect(ids).toContain(batch.batchId);
@@ -304,7 +320,7 @@ describe('next session', () => {
     const { m, e } = await enrolledMember();
     const next = await svc.call<{ enrollment_id: string; position: number; date: string }>(
       'GET',
-      `/enrollments/me/next-session?today=${e.batch.start_date}`,
+      '/enrollments/me/next-session',
       { token: m.token },
     );
     expect(next.body).toMatchObject({ enrollment_id: e.id, position: 1, date: e.batch.start_date });

@@ -48,7 +48,7 @@ describe('refused with a 422 at the field', () => {
     ['habits for an impossible today', 'GET', '/habits?today=2026-02-30', () => undefined, ['query', 'today']],
     ['a habit made on an impossible today', 'POST', '/habits?today=2026-02-30', () => habit('Read'), ['query', 'today']],
     ['the day figures of an impossible today', 'GET', '/stats/today?today=2026-02-30', () => undefined, ['query', 'today']],
-    ['the next step for an impossible today', 'GET', '/me/next-step?today=2026-02-30', () => undefined, ['query', 'today']],
+    ['the week figures of an impossible today', 'GET', '/stats/week?today=2026-02-30', () => undefined, ['query', 'today']],
     ['the tip of an impossible day', 'GET', '/tips/today?day=2026-02-30', () => undefined, ['query', 'day']],
     ['a focus run from 2000 to now', 'POST', '/focus-sessions', () => run(Date.parse('2000-01-01T00:00:00Z'), now), ['body', 'ended_at']],
     ['a focus run that ends as it starts', 'POST', '/focus-sessions', () => run(now - MINUTE, now - MINUTE), ['body', 'ended_at']],
