@@ -4,6 +4,7 @@
 // next step read program_classes, the tip of the day reads tips, check-ins carry mentor_note.
 import { z } from 'zod';
 import type { AdminCheckIn, ProgramClass, Tip, TipArea } from '../../lib/types';
+import { clearableText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { checkinLabel } from './goals';
 import { stepsOf } from './journeys';
@@ -28,27 +29,22 @@ type CheckInRow = {
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 const SlugParams = z.object({ slug: z.string().min(1).max(100) });
-const TextOrNull = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullable()
-    .transform((v) => (v ? v : null));
+// Text that shows nothing (zero-width, bidi or control characters) is no text: it clears what
+// may be left empty and is refused where something must show, as members would see a blank.
 const ClassBody = z.strictObject({
-  title: z.string().trim().max(160),
-  prepare: TextOrNull(300),
-  takeaway: TextOrNull(1000),
+  title: shownText(1, 'Give the class a title.', 160),
+  prepare: clearableText(300),
+  takeaway: clearableText(1000),
   actions: z
-    .array(z.strictObject({ text: z.string().trim().min(1).max(200), kind: z.enum(['task', 'habit']) }))
+    .array(z.strictObject({ text: shownText(1, 'Write the step first.', 200), kind: z.enum(['task', 'habit']) }))
     .max(MAX_STEPS, `A class has at most ${MAX_STEPS} action steps.`),
 });
-const TipText = z.string().trim().min(5, 'Write the tip first.').max(300);
+const TipText = shownText(5, 'Write the tip first.', 300);
 const NewTip = z.strictObject({ area: z.enum(TIP_AREAS as [TipArea, ...TipArea[]]), text: TipText });
 const TipBody = NewTip.extend({ is_active: z.boolean() });
 const CheckInsQuery = z.object({ unanswered: z.enum(['true', 'false']).optional() });
-const NoteBody = z.strictObject({ text: z.string().trim().min(2, 'Write a short note first.').max(1000) });
-const ClubBody = z.strictObject({ current_read: TextOrNull(200) });
+const NoteBody = z.strictObject({ text: shownText(2, 'Write a short note first.', 1000) });
+const ClubBody = z.strictObject({ current_read: clearableText(200) });
 
 function classRecord(row: ClassRow): ProgramClass {
   return { id: row.id, position: row.position, title: row.title, prepare: row.prepare, takeaway: row.takeaway, actions: stepsOf(row.actions) };

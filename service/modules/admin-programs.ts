@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Database } from 'better-sqlite3';
 import type { AdminEnrollment, Batch, BatchFormat, EnrollmentStatus, Installment, Program } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
+import { clearableText } from '../core/input';
 import { batchesOf, programRecord, releaseExpiredHolds } from './programs';
 import type { EnrollmentRow, ProgramRow } from './programs';
 import { installmentFields, markInstallmentPaid, planInstallments } from './enrollments';
@@ -21,14 +22,7 @@ const ProgramPatch = z.union([
   z.strictObject({ price_paise: z.number().int().min(0).max(100_000_000_00) }),
   z.strictObject({ is_published: z.boolean() }),
 ]);
-const OptionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullable()
-    .default(null)
-    .transform((v) => (v ? v : null));
+const OptionalText = (max: number) => clearableText(max).default(null);
 const NewBatch = z.strictObject({
   program_id: z.string().min(1).max(100),
   start_date: DateKeyText,

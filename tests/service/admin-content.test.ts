@@ -329,3 +329,59 @@ describe('next session', () => {
     expect([none.status, none.body]).toEqual([200, null]);
   });
 });
+
+describe('text that shows nothing, through every administrators’ write', () => {
+  const ZW6 = '\u200B'.repeat(6);
+  const NUL_RLO = '\u0000\u202E';
+  const MARKS = '\u2060\uFEFF\u200D\u00AD\u034F';
+  const aClass = { title: 'Know your buyer', prepare: 'Bring names.', takeaway: 'Ask first.', actions: [{ text: 'Call two buyers', kind: 'task' }] };
+  type Place = { classId: string; tipId: string; checkInId: string };
+  const classRow = (id: string) => db.prepare('SELECT title, prepare, takeaway, actions FROM program_classes WHERE id = ?').get(id);
+  const bookRead = () => (db.prepare("SELECT current_read FROM clubs WHERE slug = 'book-club'").get() as { current_read: string | null }).current_read;
+
+  async function places(): Promise<Place> {
+    const { batchId, classIds } = handBatch(db, { start: '2026-01-05', end: '2026-01-05', classes: 1 });
+    await asAdmin('PATCH', `/admin/sessions/${classIds[0]}`, aClass);
+    const tip = (await asAdmin<Tip>('POST', '/admin/tips', { area: 'life', text: 'Drink water before coffee.' })).body;
+    const enrolment = handEnrolment(db, batchId, (await svc.newMember()).user.id, 'active');
+    const checkInId = `ci-${enrolment}`;
+    db.prepare(
+      `INSERT INTO checkins (id, enrollment_id, month, satisfaction, comment, nps, testimonial, share_ok, created_at)
+       VALUES (?, ?, 0, 4, NULL, NULL, NULL, 0, '2026-01-06T00:00:00Z')`,
+    ).run(checkInId, enrolment);
+    await asAdmin('PATCH', '/admin/clubs/book-club', { current_read: 'Deep Work by Cal Newport' });
+    return { classId: classIds[0], tipId: tip.id, checkInId };
+  }
+
+  // Refused at the field where something must show; cleared where the field may be empty.
+  it.each<[string, string, (p: Place) => string, unknown, { loc: (string | number)[] } | { cleared: (p: Place) => unknown }]>([
+    ['a class title of six zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, title: ZW6 }, { loc: ['body', 'title'] }],
+    ['a class title of a NUL and a right-to-left override', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, title: NUL_RLO }, { loc: ['body', 'title'] }],
+    ['a takeaway of six zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, takeaway: ZW6 }, { cleared: (p) => (classRow(p.classId) as { takeaway: unknown }).takeaway }],
+    ['a prepare of joiners and soft hyphens', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, prepare: MARKS }, { cleared: (p) => (classRow(p.classId) as { prepare: unknown }).prepare }],
+    ['an action step of zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, actions: [{ text: ZW6, kind: 'task' }] }, { loc: ['body', 'actions', 0, 'text'] }],
+    ['a new tip of invisible characters', 'POST', () => '/admin/tips', { area: 'life', text: `${ZW6}${MARKS}` }, { loc: ['body', 'text'] }],
+    ['an edited tip of invisible characters', 'PUT', (p) => `/admin/tips/${p.tipId}`, { area: 'life', text: `${ZW6}${MARKS}`, is_active: true }, { loc: ['body', 'text'] }],
+    ['a check-in note of invisible characters', 'PUT', (p) => `/admin/check-ins/${p.checkInId}/note`, { text: `${ZW6}${NUL_RLO}` }, { loc: ['body', 'text'] }],
+    ['a book being read of invisible characters', 'PATCH', () => '/admin/clubs/book-club', { current_read: `${ZW6}${MARKS}` }, { cleared: () => bookRead() }],
+  ])('%s', async (_label, method, path, json, outcome) => {
+    const p = await places();
+    const stored = () => ({
+      cls: classRow(p.classId),
+      tips: db.prepare('SELECT id, text FROM tips ORDER BY rowid').all(),
+      note: db.prepare('SELECT mentor_note FROM checkins WHERE id = ?').get(p.checkInId),
+      read: bookRead(),
+    });
+    const before = stored();
+    const res = await svc.call<{ detail: { loc: (string | number)[]; msg: string }[] }>(method, path(p), { token: admin.token, json });
+    if ('loc' in outcome) {
+      expect(res.status).toBe(422);
+      expect(res.body.detail.map((d) => d.loc)).toEqual([outcome.loc]);
+      expect(res.body.detail[0].msg).toMatch(/^Value error, /);
+      expect(stored()).toEqual(before);
+    } else {
+      expect(res.status).toBe(200);
+      expect(outcome.cleared(p)).toBeNull();
+    }
+  });
+});
