@@ -385,3 +385,47 @@ describe('text that shows nothing, through every administrators’ write', () =>
     }
   });
 });
+
+describe('a member’s done marks stay with the step they were made on', () => {
+  const [A, B, C] = [
+    { text: 'Call two buyers', kind: 'task' },
+    { text: 'Note one insight daily', kind: 'habit' },
+    { text: 'Send one offer', kind: 'task' },
+  ] as const;
+  type Sent = { id?: string; text: string; kind: string }[];
+  const without = (steps: readonly { text: string; kind: string }[], drop: string) => steps.filter((s) => s.text !== drop);
+
+  // Each case: the steps the administrator saves, from the class as read (ids included) or as an
+  // editor that sends no ids; then which steps read done, in order, and the count done.
+  it.each<[string, (read: Required<Sent[number]>[]) => Sent, boolean[], number]>([
+    ['step 1 removed, ids sent', (read) => read.slice(1), [true, false], 1],
+    ['step 1 removed, no ids sent', () => without([A, B, C], A.text), [true, false], 1],
+    ['the steps reordered', (read) => [read[2], read[0], read[1]], [false, false, true], 1],
+    ['the marked step’s text edited', (read) => [read[0], { ...read[1], text: 'Note two insights daily' }, read[2]], [false, true, false], 1],
+    ['the marked step removed', (read) => [read[0], read[2]], [false, false], 0],
+  ])('%s', async (_label, save, done, count) => {
+    const m = await svc.newMember();
+    const { batchId, classIds, programId } = handBatch(db, { start: '2026-01-05', end: '2026-01-19', classes: 1 });
+    // Stored as first seeded, without ids: the first save gives them.
+    db.prepare('UPDATE program_classes SET actions = ? WHERE id = ?').run(JSON.stringify([A, B, C]), classIds[0]);
+    const id = handEnrolment(db, batchId, m.user.id, 'active');
+    const marked = await svc.call<Journey>('POST', `/enrollments/${id}/sessions/1/actions/2`, { token: m.token, json: { mode: 'done' } });
+    expect(marked.body.actions_done).toBe(1);
+
+    const read = (await asAdmin<ProgramClass[]>('GET', `/admin/programs/${programId}/sessions`)).body[0].actions as Required<Sent[number]>[];
+    expect((await asAdmin('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: save(read) })).status).toBe(200);
+    const after = (await svc.call<Journey>('GET', `/enrollments/${id}/journey`, { token: m.token })).body;
+    expect(after.sessions[0].actions.map((a) => a.done)).toEqual(done);
+    expect(after.actions_done).toBe(count);
+  });
+
+  it('keeps the ids a save gave, so a later save still finds each step', async () => {
+    const { classIds } = handBatch(db, { start: '2026-01-05', end: '2026-01-19', classes: 1 });
+    const first = (await asAdmin<ProgramClass>('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: [A, B] })).body;
+    const ids = first.actions.map((a) => a.id);
+    expect(new Set(ids).size).toBe(2);
+    const second = (await asAdmin<ProgramClass>('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: [first.actions[1], C] })).body;
+    expect(second.actions[0].id).toBe(ids[1]);
+    expect(ids).not.toContain(second.actions[1].id);
+  });
+});
