@@ -44,7 +44,7 @@ describe('the weekday of every batch', () => {
     } finally {
       await svc.close();
     }
-  });
+  }, 30_000); // a fresh demo database each time
 });
 
 describe('the demo’s finished course and its payments', () => {

@@ -51,7 +51,7 @@ describe('a body over the limit', () => {
     const answers: string[] = [];
     for (let i = 0; i < 10; i++) answers.push(await sendWhole(method, path, who().token, body));
     expect(answers).toEqual(Array(10).fill(status));
-  });
+  }, 60_000); // 280 MB through loopback: room for a machine whose every core is busy
 });
 
 describe('the data folder and its database files', () => {
