@@ -43,10 +43,13 @@ describe('program content and community', () => {
     await e2e.call('PUT', `/enrollments/${enrollmentId}/goals`, { token: me.token, json: [{ text: 'Ten new customers', baseline: 3 }] });
     const journey = (await e2e.call<Journey>('GET', `/enrollments/${enrollmentId}/journey`, { token: me.token })).body;
     const month = journey.checkins[0];
-    const sent = await e2e.call('POST', `/enrollments/${enrollmentId}/check-ins?today=${month.opens_on}`, {
+    // Check-ins open by the service's own day, so the clock goes to the day this one opens.
+    await e2e.setClock(`${month.opens_on}T06:30:00.000Z`);
+    const sent = await e2e.call('POST', `/enrollments/${enrollmentId}/check-ins`, {
       token: me.token,
       json: { month: month.month, satisfaction: 4, goal_scores: { [journey.goals[0].id]: 6 }, comment: 'Going well', nps: null, testimonial: null, share_ok: false },
     });
+    await e2e.setClock(null);
     expect(sent.status).toBe(201);
     await e2e.call('POST', '/wins', { token: me.token, json: { body: WIN, enrollment_id: enrollmentId } });
     await e2e.call('POST', '/clubs/book-club/join', { token: me.token });

@@ -470,7 +470,7 @@ const ProgramClass = type({
   title: text,
   prepare: textOrNull,
   takeaway: textOrNull,
-  actions: array(type({ text, kind: ActionKind })),
+  actions: array(type({ id: optional(id), text, kind: ActionKind })),
 });
 
 const AdminCheckIn = type({

@@ -633,7 +633,9 @@ export type AdminEnrollment = {
 export type AdminEnrolReply = { user_name: string; program_title: string };
 export type MarkPaidReply = { receipt_no: string };
 
-export type ClassAction = { text: string; kind: ActionKind };
+/** `id` keeps a step's done marks with it when other steps are removed or moved; a step sent
+ *  without one is matched by its text, and a new step gets one. */
+export type ClassAction = { id?: Id; text: string; kind: ActionKind };
 
 export type ProgramClass = {
   id: Id;

@@ -24,7 +24,9 @@ fi
 echo "Exporting the web preview…"
 bash scripts/export-web.sh dist $lite
 
-mkdir -p var
+# var/ holds the database, the demo password and the test secret: the owner's alone.
+mkdir -p -m 700 var
+chmod 700 var
 echo "Starting the stand-in service…"
 echo "Open http://127.0.0.1:${port}/ in a browser. Stop with Ctrl-C."
 exec node_modules/.bin/tsx service/main.ts --demo --port "$port" --db var/demo.db --web-dir dist

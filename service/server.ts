@@ -23,6 +23,7 @@ import { makeMailer, mailMigrations } from './core/mail';
 import type { Mailer } from './core/mail';
 import { makeFaults, registerTestControls } from './core/testControls';
 import { registerFiles } from './core/web';
+import { drainUnreadBody } from './core/drain';
 import { readSettings } from './core/settings';
 import type { Settings } from './core/settings';
 import { hashPassword, newOpaqueId } from './core/passwords';
@@ -101,8 +102,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   const mode = options.mode;
   const settings: Settings = { ...readSettings(), ...options.settings };
   const dataDir = options.dataDir ?? path.dirname(path.resolve(options.dbPath));
-  mkdirSync(dataDir, { recursive: true });
-  mkdirSync(path.dirname(path.resolve(options.dbPath)), { recursive: true });
+  // Folders made here are the owner's alone: they hold the database and the demo's secrets.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  mkdirSync(path.dirname(path.resolve(options.dbPath)), { recursive: true, mode: 0o700 });
   const moduleList = options.modules ?? defaultModules;
 
   const db = openDatabase(options.dbPath);
@@ -114,6 +116,12 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     forceCloseConnections: true,
+  });
+  // Every answer waits for the request's body to be in, so a refusal sent before it is read (413,
+  // the admin guard's 403) reaches the client instead of a reset connection.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await drainUnreadBody(req.raw);
+    return payload;
   });
   const routes: string[] = [];
   app.addHook('onRoute', (r) => {
@@ -158,7 +166,8 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     requireAdmin,
     validate,
     fail,
-    todayFor(req) {
+    indiaToday: () => clock.todayIn(DEFAULT_ZONE),
+    memberToday(req) {
       // A today that isn't a real day is refused, never quietly replaced by the clock's day.
       const today = validate(TodayQuery, { today: queryText(req, 'today') }, 'query').today;
       if (today) return today;

@@ -28,13 +28,16 @@ export function startingSteps(actions: ClassAction[]): ClassAction[] {
 
 export type ClassDraft = { title: string; prepare: string; takeaway: string; actions: ClassAction[] };
 
-/** What the class form sends: trimmed texts, empty ones as null, and only steps with text. */
+/** What the class form sends: trimmed texts, empty ones as null, and only steps with text, each
+ *  with its id when it has one, so members' marks stay with the step. */
 export function classInput(d: ClassDraft): ProgramClassInput {
   return {
     title: d.title.trim(),
     prepare: d.prepare.trim() || null,
     takeaway: d.takeaway.trim() || null,
-    actions: d.actions.filter((a) => a.text.trim() !== '').map((a) => ({ text: a.text.trim(), kind: a.kind })),
+    actions: d.actions
+      .filter((a) => a.text.trim() !== '')
+      .map((a) => ({ ...(a.id === undefined ? {} : { id: a.id }), text: a.text.trim(), kind: a.kind })),
   };
 }
 

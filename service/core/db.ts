@@ -1,16 +1,27 @@
 // The SQLite file and the per-module numbered migrations. Each module's migrations are applied
 // in order, each in its own transaction together with its schema_migrations row, so a failed
 // migration leaves the database as it was before it.
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
 
 export type MigrationSet = { name: string; migrations: string[] };
 
+/** The database and its -wal and -shm files hold password hashes and token hashes: owner only. */
+function ownerOnly(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+}
+
 export function openDatabase(file: string): Db {
+  // Made owner-only before SQLite opens it: SQLite gives the -wal and -shm files the mode of the
+  // database file. Files left by an older start are tightened too.
+  closeSync(openSync(file, 'a', 0o600));
+  ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  ownerOnly(file);
   return db;
 }
 

@@ -34,6 +34,33 @@ export function shownText(min: number, message: string, max: number, tooLong?: s
     });
 }
 
+/** Text that may be cleared: trimmed, and null when nothing of it shows (the key must be sent). */
+export function clearableText(max: number, tooLong?: string) {
+  return z
+    .string()
+    .trim()
+    .max(max, tooLong)
+    .nullable()
+    .transform((text) => (text !== null && visibleLength(text) > 0 ? text : null));
+}
+
+/** Text that may be left empty: trimmed, and the empty text when nothing of it shows. */
+export function textOrEmpty(max: number, tooLong?: string) {
+  return z
+    .string()
+    .trim()
+    .max(max, tooLong)
+    .transform((text) => (visibleLength(text) > 0 ? text : ''));
+}
+
+/** A list of short texts, each trimmed; items that show nothing are left out. */
+export function shownItems(maxItems: number, maxLength: number) {
+  return z
+    .array(z.string().trim().max(maxLength, `Use at most ${maxLength} characters per item.`))
+    .max(maxItems, `List at most ${maxItems} items.`)
+    .transform((list) => list.filter((item) => visibleLength(item) > 0));
+}
+
 /** Optional text: trimmed, and null when nothing of it shows; left out stays left out. */
 export function optionalShownText(max: number, tooLong?: string) {
   return z

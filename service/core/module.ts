@@ -28,9 +28,13 @@
 //   Never use 401 for a wrong password on a signed-in request: the app signs out on any 401.
 // - Every route under /admin is guarded by the core (403 for anyone but role admin, before the
 //   body is read); still call ctx.requireAdmin(req) to get the administrator's record.
-// - "Today": ctx.todayFor(req) takes the `today` query when it is a date key, else the clock's
-//   day in the `tz` query's zone, else in Asia/Kolkata. Use ctx.clock.now() for instants, never
-//   Date.now(), so the test clock governs streaks, due dates and on-time rules.
+// - "Today": ctx.indiaToday() is the service's own day (the clock's, in Asia/Kolkata); program
+//   rules (unlocks, check-in windows, attendance, graduation) and everything else use it, so no
+//   caller can move them. Only the routes where the app sends the phone's day (the habit list,
+//   create and update, the day and week figures) use ctx.memberToday(req): the `today` query
+//   when it is a date key, else the clock's day in the `tz` query's zone, else in Asia/Kolkata.
+//   Use ctx.clock.now() for instants, never Date.now(), so the test clock governs streaks, due
+//   dates and on-time rules.
 // - Ids: ctx.newId() gives opaque text ids. Answer plain records shaped as in lib/types.ts
 //   (type-only imports from there).
 // - Payments: ctx.payments.create({...}) gives a hosted page on this service; register what
@@ -89,8 +93,10 @@ export type ServiceContext = {
   validate<S extends z.ZodType>(schema: S, value: unknown, place?: InputPlace): z.output<S>;
   /** Throws a refusal answered as {"detail": detail}. */
   fail(status: number, detail: string): never;
-  /** The member's "today" for this request (see the rules above). */
-  todayFor(req: FastifyRequest): string;
+  /** The service's own day in India time (see the rules above). */
+  indiaToday(): string;
+  /** The phone's day this request names, for the member's own habits and figures only. */
+  memberToday(req: FastifyRequest): string;
 };
 
 export type ServiceModule = {

@@ -3,7 +3,8 @@
 // reading club's book and the wins of every feed. Members read the same rows: the journey and
 // next step read program_classes, the tip of the day reads tips, check-ins carry mentor_note.
 import { z } from 'zod';
-import type { AdminCheckIn, ProgramClass, Tip, TipArea } from '../../lib/types';
+import type { ActionKind, AdminCheckIn, ProgramClass, Tip, TipArea } from '../../lib/types';
+import { clearableText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { checkinLabel } from './goals';
 import { stepsOf } from './journeys';
@@ -28,27 +29,75 @@ type CheckInRow = {
 
 const IdParams = z.object({ id: z.string().min(1).max(100) });
 const SlugParams = z.object({ slug: z.string().min(1).max(100) });
-const TextOrNull = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullable()
-    .transform((v) => (v ? v : null));
+// Text that shows nothing (zero-width, bidi or control characters) is no text: it clears what
+// may be left empty and is refused where something must show, as members would see a blank.
 const ClassBody = z.strictObject({
-  title: z.string().trim().max(160),
-  prepare: TextOrNull(300),
-  takeaway: TextOrNull(1000),
+  title: shownText(1, 'Give the class a title.', 160),
+  prepare: clearableText(300),
+  takeaway: clearableText(1000),
   actions: z
-    .array(z.strictObject({ text: z.string().trim().min(1).max(200), kind: z.enum(['task', 'habit']) }))
+    .array(
+      z.strictObject({
+        id: z.string().min(1).max(100).optional(),
+        text: shownText(1, 'Write the step first.', 200),
+        kind: z.enum(['task', 'habit']),
+      }),
+    )
     .max(MAX_STEPS, `A class has at most ${MAX_STEPS} action steps.`),
 });
-const TipText = z.string().trim().min(5, 'Write the tip first.').max(300);
+const TipText = shownText(5, 'Write the tip first.', 300);
 const NewTip = z.strictObject({ area: z.enum(TIP_AREAS as [TipArea, ...TipArea[]]), text: TipText });
 const TipBody = NewTip.extend({ is_active: z.boolean() });
 const CheckInsQuery = z.object({ unanswered: z.enum(['true', 'false']).optional() });
-const NoteBody = z.strictObject({ text: z.string().trim().min(2, 'Write a short note first.').max(1000) });
-const ClubBody = z.strictObject({ current_read: TextOrNull(200) });
+const NoteBody = z.strictObject({ text: shownText(2, 'Write a short note first.', 1000) });
+const ClubBody = z.strictObject({ current_read: clearableText(200) });
+
+type SentStep = { id?: string; text: string; kind: ActionKind };
+
+/**
+ * Which stored step each sent step is: the one with its id, else the first one left with the
+ * same text (an editor that sends no ids), else a new step with a new id. Answers the steps to
+ * store and where each stored step's place (1, 2, ...) went; a place missing was removed.
+ */
+export function matchSteps(stored: { id: string; text: string }[], sent: SentStep[], newId: () => string) {
+  const taken = new Set<number>();
+  const found = sent.map((step) => {
+    const at = stored.findIndex((s, i) => !taken.has(i) && step.id !== undefined && s.id === step.id);
+    if (at >= 0) taken.add(at);
+    return at;
+  });
+  sent.forEach((step, i) => {
+    if (found[i] >= 0) return;
+    const at = stored.findIndex((s, j) => !taken.has(j) && s.text === step.text);
+    if (at >= 0) taken.add(at);
+    found[i] = at;
+  });
+  const moved = new Map<number, number>();
+  const steps = sent.map((step, i) => {
+    if (found[i] < 0) return { id: newId(), text: step.text, kind: step.kind };
+    moved.set(found[i] + 1, i + 1);
+    return { id: stored[found[i]].id, text: step.text, kind: step.kind };
+  });
+  return { steps, moved };
+}
+
+/** Members' done marks follow their step to its new place; a removed step's marks go with it. */
+function moveMarks(ctx: ServiceContext, programId: string, position: number, moved: Map<number, number>): void {
+  const ofClass = `position = ? AND enrollment_id IN
+      (SELECT e.id FROM enrollments e WHERE e.batch_id IN (SELECT id FROM batches WHERE program_id = ?))`;
+  const marks = ctx.db
+    .prepare(`SELECT enrollment_id, step_index, done, added FROM enrollment_actions WHERE ${ofClass}`)
+    .all(position, programId) as { enrollment_id: string; step_index: number; done: number; added: ActionKind | null }[];
+  if (marks.every((m) => moved.get(m.step_index) === m.step_index)) return;
+  ctx.db.prepare(`DELETE FROM enrollment_actions WHERE ${ofClass}`).run(position, programId);
+  const put = ctx.db.prepare(
+    'INSERT INTO enrollment_actions (enrollment_id, position, step_index, done, added) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const m of marks) {
+    const to = moved.get(m.step_index);
+    if (to !== undefined) put.run(m.enrollment_id, position, to, m.done, m.added);
+  }
+}
 
 function classRecord(row: ClassRow): ProgramClass {
   return { id: row.id, position: row.position, title: row.title, prepare: row.prepare, takeaway: row.takeaway, actions: stepsOf(row.actions) };
@@ -106,13 +155,20 @@ export const adminContentModule: ServiceModule = {
       ctx.requireAdmin(req);
       const { id } = ctx.validate(IdParams, req.params, 'path');
       const body = ctx.validate(ClassBody, req.body);
-      const res = ctx.db
-        .prepare('UPDATE program_classes SET title = ?, prepare = ?, takeaway = ?, actions = ? WHERE id = ?')
-        .run(body.title, body.prepare, body.takeaway, JSON.stringify(body.actions), id);
-      if (res.changes === 0) ctx.fail(404, 'Class not found.');
-      return classRecord(
-        ctx.db.prepare('SELECT id, position, title, prepare, takeaway, actions FROM program_classes WHERE id = ?').get(id) as ClassRow,
-      );
+      const readClass = () =>
+        ctx.db.prepare('SELECT id, program_id, position, title, prepare, takeaway, actions FROM program_classes WHERE id = ?').get(id) as
+          | (ClassRow & { program_id: string })
+          | undefined;
+      ctx.tx(() => {
+        const before = readClass();
+        if (!before) ctx.fail(404, 'Class not found.');
+        const { steps, moved } = matchSteps(stepsOf(before.actions), body.actions, ctx.newId);
+        ctx.db
+          .prepare('UPDATE program_classes SET title = ?, prepare = ?, takeaway = ?, actions = ? WHERE id = ?')
+          .run(body.title, body.prepare, body.takeaway, JSON.stringify(steps), id);
+        moveMarks(ctx, before.program_id, before.position, moved);
+      });
+      return classRecord(readClass()!);
     });
 
     app.get('/admin/tips', async (req) => {

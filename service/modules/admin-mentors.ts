@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FeaturedMentor, MentorPayout, PaymentsSummary } from '../../lib/types';
-import { shownText } from '../core/input';
+import { clearableText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { userById } from '../core/accounts';
 import { UPLOADS_PREFIX } from '../core/web';
@@ -25,14 +25,8 @@ const IdParams = z.object({ id: z.string().min(1).max(64) });
 const MentorsQuery = z.object({ pending_only: z.enum(['true', 'false']).optional() });
 const ApprovalBody = z.object({ approved: z.boolean() });
 
-// Empty optional texts arrive as "" from the editor and are kept as null.
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, `Use at most ${max} characters.`)
-    .nullable()
-    .transform((v) => (v ? v : null));
+// Empty optional texts arrive as "" from the editor and are kept as null, as is text that shows nothing.
+const optionalText = (max: number) => clearableText(max, `Use at most ${max} characters.`);
 
 const FeaturedBody = z.object({
   name: shownText(2, "Enter the mentor's name.", 120, 'Use at most 120 characters.'),

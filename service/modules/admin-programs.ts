@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Database } from 'better-sqlite3';
 import type { AdminEnrollment, Batch, BatchFormat, EnrollmentStatus, Installment, Program } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
+import { clearableText } from '../core/input';
 import { batchesOf, programRecord, releaseExpiredHolds } from './programs';
 import type { EnrollmentRow, ProgramRow } from './programs';
 import { installmentFields, markInstallmentPaid, planInstallments } from './enrollments';
@@ -21,14 +22,7 @@ const ProgramPatch = z.union([
   z.strictObject({ price_paise: z.number().int().min(0).max(100_000_000_00) }),
   z.strictObject({ is_published: z.boolean() }),
 ]);
-const OptionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullable()
-    .default(null)
-    .transform((v) => (v ? v : null));
+const OptionalText = (max: number) => clearableText(max).default(null);
 const NewBatch = z.strictObject({
   program_id: z.string().min(1).max(100),
   start_date: DateKeyText,
@@ -164,7 +158,7 @@ export const adminProgramsModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/admin/programs', async (req) => {
       ctx.requireAdmin(req);
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       const rows = ctx.db.prepare('SELECT * FROM programs ORDER BY position, title').all() as ProgramRow[];
       return rows.map((row) => adminProgram(ctx.db, row, today));
     });
@@ -211,7 +205,7 @@ export const adminProgramsModule: ServiceModule = {
       const { batch_id } = ctx.validate(EnrollmentsQuery, req.query, 'query');
       releaseExpiredHolds(ctx);
       completeFinishedEnrollments(ctx, batch_id ? { batchId: batch_id } : 'all');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       const rows = ctx.db
         .prepare(
           `SELECT e.*, u.full_name, u.email, u.phone, p.id AS program_id, p.title
@@ -228,7 +222,7 @@ export const adminProgramsModule: ServiceModule = {
       ctx.requireAdmin(req);
       const { id } = ctx.validate(IdParams, req.params, 'path');
       const { email } = ctx.validate(EnrolBody, req.body);
-      return enrolStudent(ctx, id, email, ctx.todayFor(req));
+      return enrolStudent(ctx, id, email, ctx.indiaToday());
     });
 
     app.post('/admin/installments/:id/mark-paid', async (req) => {

@@ -99,7 +99,7 @@ export const attendanceModule: ServiceModule = {
       const { id } = ctx.validate(IdParams, req.params, 'path');
       const { position } = ctx.validate(SheetQuery, req.query, 'query');
       const batch = batchOrFail(ctx, id);
-      return sheetOf(ctx, batch, position ?? (pickClass(batch.classes, ctx.todayFor(req)) as number));
+      return sheetOf(ctx, batch, position ?? (pickClass(batch.classes, ctx.indiaToday()) as number));
     });
 
     app.put('/admin/batches/:id/attendance', async (req) => {
@@ -110,7 +110,7 @@ export const attendanceModule: ServiceModule = {
       const cls = batch.classes.find((c) => c.position === body.position);
       if (!cls) ctx.fail(404, 'Class not found.');
       // A register records what happened, so a class still ahead has nothing to mark yet.
-      if (cls.date > ctx.todayFor(req)) ctx.fail(409, 'Attendance can be marked once the class has been held.');
+      if (cls.date > ctx.indiaToday()) ctx.fail(409, 'Attendance can be marked once the class has been held.');
       const inBatch = ctx.db.prepare(`SELECT 1 FROM enrollments WHERE id = ? AND batch_id = ? AND ${ON_SHEET}`);
       for (const r of body.records) {
         if (!inBatch.get(r.enrollment_id, id)) ctx.fail(422, 'Every student marked must be enrolled in this batch.');

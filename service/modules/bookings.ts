@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Booking, BookingStatus } from '../../lib/types';
 import type { ServiceContext, ServiceModule } from '../core/module';
+import { optionalShownText } from '../core/input';
 import type { Payment } from '../core/payments';
 import { newRoomName, paymentsEnabled, slotForBooking } from './mentors';
 
@@ -44,13 +45,7 @@ const SELECT = `SELECT b.*, m.full_name AS mentor_name, m.avatar_url AS mentor_a
 
 const BookBody = z.object({
   slot_id: z.string().min(1).max(64),
-  notes: z
-    .string()
-    .trim()
-    .max(1000, 'Use at most 1000 characters.')
-    .nullable()
-    .optional()
-    .transform((v) => (v ? v : null)),
+  notes: optionalShownText(1000, 'Use at most 1000 characters.').transform((v) => v ?? null),
 });
 
 function bookingRow(db: Database, id: string): BookingRow | null {

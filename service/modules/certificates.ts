@@ -74,7 +74,7 @@ export const certificatesModule: ServiceModule = {
         () =>
           (ctx.db
             .prepare('SELECT certificate_no, issued_on FROM certificates WHERE enrollment_id = ?')
-            .get(enrollment.id) as Issued | undefined) ?? issueCertificate(ctx.db, enrollment.id, ctx.todayFor(req)),
+            .get(enrollment.id) as Issued | undefined) ?? issueCertificate(ctx.db, enrollment.id, ctx.indiaToday()),
       );
       const total = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM program_classes WHERE program_id = ?')

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Club, ClubCheckInEntry, ClubLeader } from '../../lib/types';
 import { cached } from '../core/db';
+import { optionalShownText } from '../core/input';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { isClubMember } from './club-membership';
 import { clubWins, seedClubWin } from './wins';
@@ -270,7 +271,7 @@ function fullClub(ctx: ServiceContext, slug: string, userId: string): Club {
 }
 
 const CheckInBody = z
-  .object({ note: z.string().trim().max(NOTE_MAX).nullish() })
+  .object({ note: optionalShownText(NOTE_MAX) })
   .nullish();
 
 function recordCheckIn(ctx: ServiceContext, slug: string, userId: string, instant: Date, note: string | null): void {

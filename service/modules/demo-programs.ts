@@ -6,7 +6,7 @@ import type { ActionKind } from '../../lib/types';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { markInstallmentPaid, planInstallments } from './enrollments';
 import { completeFinishedEnrollments } from './graduation';
-import { classDate } from './programs';
+import { classDate, firstDayMatching } from './programs';
 import type { ProgramRow } from './programs';
 
 type SeedClass = { title: string; prepare: string | null; takeaway: string; actions: { text: string; kind: ActionKind }[] };
@@ -105,8 +105,19 @@ function demoBatch(ctx: ServiceContext, program: ProgramRow, start: string, note
   return { id, end };
 }
 
-/** An enrolment made on the day given, its installments as the fee plans them; the first n paid then. */
-function demoEnrolment(ctx: ServiceContext, userId: string, batchId: string, program: ProgramRow, start: string, day: string, paid: number): string {
+/** A payment the demo records once every enrolment is made, in the order of the days paid. */
+type DemoPayment = { installmentId: string; day: string };
+
+/**
+ * An enrolment made on the day given, its installments as the fee plans them; the first n are
+ * paid that day, through `payments`, so receipts are numbered in the order paid.
+ */
+function demoEnrolment(
+  ctx: ServiceContext,
+  payments: DemoPayment[],
+  enrolment: { userId: string; batchId: string; program: ProgramRow; start: string; day: string; paid: number },
+): string {
+  const { userId, batchId, program, start, day, paid } = enrolment;
   const id = ctx.newId();
   ctx.db
     .prepare(`INSERT INTO enrollments (id, user_id, batch_id, status, created_at, hold_expires_at) VALUES (?, ?, ?, 'pending_payment', ?, NULL)`)
@@ -119,12 +130,16 @@ function demoEnrolment(ctx: ServiceContext, userId: string, batchId: string, pro
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'due')`,
       )
       .run(installmentId, id, p.position, p.label, p.due_date, p.price_paise, p.gst_percent, p.gst_paise, p.total_paise);
-    if (i < paid) {
-      markInstallmentPaid(ctx, installmentId, 'upi', `DEMO${String(i + 1).padStart(6, '0')}`);
-      ctx.db.prepare('UPDATE installments SET paid_at = ? WHERE id = ?').run(noonOn(day), installmentId);
-    }
+    if (i < paid) payments.push({ installmentId, day });
   });
   return id;
+}
+
+/** Records the demo's payments oldest first, each with its own reference. */
+function payInOrder(ctx: ServiceContext, payments: DemoPayment[]): void {
+  [...payments]
+    .sort((a, b) => a.day.localeCompare(b.day))
+    .forEach((p, i) => markInstallmentPaid(ctx, p.installmentId, 'upi', `DEMO${String(i + 1).padStart(6, '0')}`, new Date(noonOn(p.day))));
 }
 
 function classmate(ctx: ServiceContext, name: string, email: string): string {
@@ -190,15 +205,17 @@ function seedDemo(ctx: ServiceContext, demo: DemoAccounts): void {
   addClasses(ctx);
   fitBatchesToClasses(ctx);
   const today = ctx.clock.todayIn('Asia/Kolkata');
+  const payments: DemoPayment[] = [];
   const rahul = classmate(ctx, 'Rahul Verma', 'rahul.classmate@demo.quorvane.in');
   const neha = classmate(ctx, 'Neha Kapoor', 'neha.classmate@demo.quorvane.in');
 
   // Running: the 90-day program started three weeks ago; the first month is paid.
   const grow = programBySlug(ctx, 'grow-your-business');
-  const growStart = addDays(today, -21);
-  const running = demoBatch(ctx, grow, growStart, 'Thursdays, 7 pm to 9 pm (online)');
-  const mine = demoEnrolment(ctx, demo.member.id, running.id, grow, growStart, addDays(growStart, -3), 1);
-  const nehas = demoEnrolment(ctx, neha, running.id, grow, growStart, addDays(growStart, -5), 1);
+  const growNote = 'Thursdays, 7 pm to 9 pm (online)';
+  const growStart = firstDayMatching(addDays(today, -21), growNote);
+  const running = demoBatch(ctx, grow, growStart, growNote);
+  const mine = demoEnrolment(ctx, payments, { userId: demo.member.id, batchId: running.id, program: grow, start: growStart, day: addDays(growStart, -3), paid: 1 });
+  const nehas = demoEnrolment(ctx, payments, { userId: neha, batchId: running.id, program: grow, start: growStart, day: addDays(growStart, -5), paid: 1 });
   goals(ctx, mine, [['Get my first 10 customers', 3], ['Plan every week on Monday', 5]]);
   mark(ctx, mine, [true, true, false], noonOn(addDays(growStart, 14)));
   mark(ctx, nehas, [true, true, true], noonOn(addDays(growStart, 14)));
@@ -207,10 +224,11 @@ function seedDemo(ctx: ServiceContext, demo: DemoAccounts): void {
 
   // Finished: the six-week course ended five weeks ago, paid in full, attendance marked.
   const lead = programBySlug(ctx, 'lead-with-confidence');
-  const leadStart = addDays(today, -70);
-  const finished = demoBatch(ctx, lead, leadStart, 'Wednesdays, 7 pm to 9 pm (online)');
-  const done = demoEnrolment(ctx, demo.member.id, finished.id, lead, leadStart, addDays(leadStart, -7), 1);
-  const rahuls = demoEnrolment(ctx, rahul, finished.id, lead, leadStart, addDays(leadStart, -4), 1);
+  const leadNote = 'Wednesdays, 7 pm to 9 pm (online)';
+  const leadStart = firstDayMatching(addDays(today, -70), leadNote);
+  const finished = demoBatch(ctx, lead, leadStart, leadNote);
+  const done = demoEnrolment(ctx, payments, { userId: demo.member.id, batchId: finished.id, program: lead, start: leadStart, day: addDays(leadStart, -7), paid: 1 });
+  const rahuls = demoEnrolment(ctx, payments, { userId: rahul, batchId: finished.id, program: lead, start: leadStart, day: addDays(leadStart, -4), paid: 1 });
   mark(ctx, done, [true, true, true, false, true, true], noonOn(finished.end));
   mark(ctx, rahuls, [true, false, true, true, true, true], noonOn(finished.end));
   const [speak, feedback] = goals(ctx, done, [['Speak first in team meetings', 3], ['Give feedback every week', 4]]);
@@ -223,6 +241,7 @@ function seedDemo(ctx: ServiceContext, demo: DemoAccounts): void {
   checkIn(ctx, rahuls, { month: 0, satisfaction: 5, scores: [[delegate, 7]], comment: 'Delegating freed two evenings a week.', nps: 10, on: addDays(finished.end, 1) });
 
   // Paid, and its last class day is behind it: it graduates now, with its certificate.
+  payInOrder(ctx, payments);
   completeFinishedEnrollments(ctx, 'all');
 }
 

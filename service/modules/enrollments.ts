@@ -7,7 +7,7 @@ import { answersOf, bumpTriggers } from '../core/answerCache';
 import { cached } from '../core/db';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import type { Payment } from '../core/payments';
-import { indiaInstantOrNull } from '../core/clock';
+import { dayIn, indiaInstantOrNull } from '../core/clock';
 import { completeFinishedEnrollments } from './graduation';
 import { batchById, batchRecord, cancelEnrollmentRecords, gstOf, releaseExpiredHolds } from './programs';
 import type { BatchRow, EnrollmentRow, ProgramRow } from './programs';
@@ -90,20 +90,23 @@ export function nextReceiptNo(db: Database, paidDay: string): string {
 }
 
 /**
- * Records an installment as paid with its receipt number, and makes a held enrolment active.
- * Used by the payment page's notice and by administrators recording an offline payment; call it
- * inside a transaction. Answers the receipt number, or null when the installment was not due.
+ * Records an installment as paid (now, unless `paidAt` says when) with its receipt number, makes
+ * a held enrolment active, and completes it when this was the last payment of a batch already
+ * over, so the answer read right after the payment already says so. Used by the payment page's
+ * notice and by administrators recording an offline payment; call it inside a transaction.
+ * Answers the receipt number, or null when the installment was not due.
  */
 export function markInstallmentPaid(
   ctx: ServiceContext,
   installmentId: string,
   method: string,
   reference: string | null,
+  paidAt: Date = ctx.clock.now(),
 ): string | null {
   const row = ctx.db.prepare('SELECT * FROM installments WHERE id = ?').get(installmentId) as InstallmentRow | undefined;
   if (!row || row.status !== 'due') return row?.receipt_no ?? null;
-  const now = ctx.clock.now();
-  const receiptNo = nextReceiptNo(ctx.db, ctx.clock.todayIn('Asia/Kolkata'));
+  const now = paidAt;
+  const receiptNo = nextReceiptNo(ctx.db, dayIn(now, 'Asia/Kolkata'));
   ctx.db
     .prepare(
       `UPDATE installments SET status = 'paid', paid_at = ?, payment_method = ?, payment_reference = ?, receipt_no = ?
@@ -114,6 +117,8 @@ export function markInstallmentPaid(
   ctx.db
     .prepare(`UPDATE enrollments SET status = 'active', hold_expires_at = NULL WHERE id = ? AND status = 'pending_payment'`)
     .run(row.enrollment_id);
+  const owner = ctx.db.prepare('SELECT user_id FROM enrollments WHERE id = ?').get(row.enrollment_id) as { user_id: string };
+  completeFinishedEnrollments(ctx, { userId: owner.user_id });
   return receiptNo;
 }
 
@@ -183,7 +188,6 @@ function enrollmentFrom(ctx: ServiceContext, row: EnrollmentJoinRow, today: stri
     if (payable?.installmentId === i.id) i.payment_url = payable.url;
   }
   const nextDue = row.e_status === 'cancelled' ? null : (installments.find((i) => i.status === 'due') ?? null);
-  const running = row.e_status === 'active' || row.e_status === 'completed';
   return {
     id: row.e_id,
     status: row.e_status,
@@ -193,7 +197,8 @@ function enrollmentFrom(ctx: ServiceContext, row: EnrollmentJoinRow, today: stri
     next_due: nextDue,
     payments_online: nextDue !== null && batch.sold_in_app === true,
     hold_expires_at: row.e_status === 'pending_payment' ? indiaInstantOrNull(row.e_hold) : null,
-    meeting_url: running ? row.meeting_url : null,
+    // Only while the classes run: a finished course has no class to join.
+    meeting_url: row.e_status === 'active' ? row.meeting_url : null,
   };
 }
 
@@ -325,14 +330,14 @@ export const enrollmentsModule: ServiceModule = {
 
     app.post<{ Params: { id: string } }>('/batches/:id/enroll', async (req) => {
       const user = ctx.requireUser(req);
-      return enrol(ctx, user.id, req.params.id, ctx.todayFor(req));
+      return enrol(ctx, user.id, req.params.id, ctx.indiaToday());
     });
 
     app.get('/enrollments/me', async (req, reply) => {
       const user = ctx.requireUser(req);
       releaseExpiredHolds(ctx);
       completeFinishedEnrollments(ctx, { userId: user.id });
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       // Sent as kept while nothing it shows changed (holds and completions were applied just now).
       const body = answersOf(ctx.db).json(`programs:${user.id}:${today}`, [`programs:${user.id}`, 'catalogue'], () =>
         memberEnrollments(ctx, user.id, today, null),
@@ -342,7 +347,7 @@ export const enrollmentsModule: ServiceModule = {
 
     app.post<{ Params: { id: string } }>('/installments/:id/pay', async (req) => {
       const user = ctx.requireUser(req);
-      return payInstallment(ctx, user.id, req.params.id, ctx.todayFor(req));
+      return payInstallment(ctx, user.id, req.params.id, ctx.indiaToday());
     });
 
     // The payment's state as the service knows it: the page's notice has already been applied.
@@ -351,7 +356,7 @@ export const enrollmentsModule: ServiceModule = {
       releaseExpiredHolds(ctx);
       const { enrollment } = ownInstallment(ctx, user.id, req.params.id);
       const fresh = ctx.db.prepare('SELECT * FROM enrollments WHERE id = ?').get(enrollment.id) as EnrollmentRow;
-      return enrollmentRecord(ctx, fresh, ctx.todayFor(req));
+      return enrollmentRecord(ctx, fresh, ctx.indiaToday());
     });
 
     app.post<{ Params: { id: string } }>('/enrollments/:id/cancel', async (req) => {

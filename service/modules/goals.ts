@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { EnrollmentStatus, JourneyCheckIn, JourneyGoal } from '../../lib/types';
-import { shownText } from '../core/input';
+import { clearableText, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { addMonths } from './enrollments';
 import { enrollmentOf } from './programs';
@@ -22,11 +22,7 @@ const GoalsBody = z
   .min(1, 'Write at least one goal.')
   .max(MAX_GOALS, `Set at most ${MAX_GOALS} goals.`);
 
-const textOrNull = z
-  .string()
-  .max(2000)
-  .nullable()
-  .transform((t) => (t === null || t.trim() === '' ? null : t.trim()));
+const textOrNull = clearableText(2000);
 
 const CheckInBody = z.object({
   month: z.number().int().min(0).max(60),
@@ -175,7 +171,7 @@ export const goalsModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const enrollment = ownRunning(ctx, user.id, req.params.id);
       const body = ctx.validate(CheckInBody, req.body);
-      const checkin = checkinsOf(ctx.db, enrollment, ctx.todayFor(req)).find((c) => c.month === body.month);
+      const checkin = checkinsOf(ctx.db, enrollment, ctx.indiaToday()).find((c) => c.month === body.month);
       if (!checkin) return ctx.fail(404, 'There is no such check-in for this program.');
       if (checkin.done) ctx.fail(409, 'You have already sent this check-in.');
       if (!checkin.is_open) ctx.fail(409, `${checkin.label} opens on ${checkin.opens_on}.`);

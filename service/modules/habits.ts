@@ -357,7 +357,7 @@ export const habitsModule: ServiceModule = {
 
     app.get('/habits', async (req, reply) => {
       const user = ctx.requireUser(req);
-      const today = ctx.todayFor(req);
+      const today = ctx.memberToday(req);
       // The longest read of a member's history: sent as kept while none of their habits changed.
       const body = answersOf(ctx.db).json(`habits:${user.id}:${today}`, [`habits:${user.id}`], () => listHabits(ctx.db, user.id, today));
       return reply.type('application/json; charset=utf-8').send(body);
@@ -366,7 +366,7 @@ export const habitsModule: ServiceModule = {
     app.post('/habits', async (req, reply) => {
       const user = ctx.requireUser(req);
       const body = ctx.validate(HabitBody, req.body);
-      const today = ctx.todayFor(req);
+      const today = ctx.memberToday(req);
       const id = ctx.newId();
       addHabit(ctx.db, id, user.id, body, today);
       return reply.code(201).send(oneHabit(ctx.db, user.id, id, today));
@@ -391,7 +391,7 @@ export const habitsModule: ServiceModule = {
         // Other due days make other runs.
         if (mask !== row.days_mask) relinkRuns(ctx.db, id, mask, null);
       });
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.memberToday(req));
     });
 
     app.delete('/habits/:id', async (req, reply) => {
@@ -406,14 +406,14 @@ export const habitsModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
       setMark(ctx.db, found(user.id, id), day, true);
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.indiaToday());
     });
 
     app.delete('/habits/:id/done/:day', async (req) => {
       const user = ctx.requireUser(req);
       const { id, day } = ctx.validate(MarkParams, req.params, 'path');
       setMark(ctx.db, found(user.id, id), day, false);
-      return oneHabit(ctx.db, user.id, id, ctx.todayFor(req));
+      return oneHabit(ctx.db, user.id, id, ctx.indiaToday());
     });
   },
 

@@ -100,7 +100,7 @@ export const insightsModule: ServiceModule = {
     app.get('/admin/insights', async (req) => {
       ctx.requireAdmin(req);
       completeFinishedEnrollments(ctx, 'all');
-      return insightsOf(ctx.db, ctx.todayFor(req));
+      return insightsOf(ctx.db, ctx.indiaToday());
     });
   },
 };

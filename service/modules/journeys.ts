@@ -33,7 +33,7 @@ type ClassRow = {
   actions: string;
 };
 
-type StepContent = { text: string; kind: ActionKind };
+type StepContent = { id: string; text: string; kind: ActionKind };
 type Mark = { position: number; step_index: number; done: number; added: ActionKind | null };
 
 const migrations = [
@@ -85,7 +85,10 @@ export function milestonesOf(facts: {
   ];
 }
 
-/** A class's stored action steps; anything unreadable counts as no steps. */
+/**
+ * A class's stored action steps; anything unreadable counts as no steps. A step stored without an
+ * id (content as first seeded, never saved since) is known by its place, which has not moved.
+ */
 export function stepsOf(text: string): StepContent[] {
   let items: unknown;
   try {
@@ -94,7 +97,8 @@ export function stepsOf(text: string): StepContent[] {
     return [];
   }
   if (!Array.isArray(items)) return [];
-  return items.map((item: { text?: unknown; kind?: unknown }) => ({
+  return items.map((item: { id?: unknown; text?: unknown; kind?: unknown }, i) => ({
+    id: typeof item.id === 'string' && item.id !== '' ? item.id : `step-${i + 1}`,
     text: typeof item.text === 'string' ? item.text : '',
     kind: item.kind === 'habit' ? 'habit' : 'task',
   }));
@@ -271,14 +275,14 @@ export const journeysModule: ServiceModule = {
     app.get<{ Params: { id: string } }>('/enrollments/:id/journey', async (req) => {
       const user = ctx.requireUser(req);
       completeFinishedEnrollments(ctx, { userId: user.id });
-      return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.todayFor(req));
+      return journeyRecord(ctx, ownEnrollment(ctx, user.id, req.params.id), ctx.indiaToday());
     });
 
     app.post('/enrollments/:id/sessions/:position/actions/:index', async (req) => {
       const user = ctx.requireUser(req);
       const params = ctx.validate(StepParams, req.params, 'path');
       const { mode } = ctx.validate(StepBody, req.body, 'body');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       actOnStep(ctx, user.id, params, mode, today);
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, params.id), today);
     });
@@ -287,7 +291,7 @@ export const journeysModule: ServiceModule = {
       const user = ctx.requireUser(req);
       const params = ctx.validate(ClassParams, req.params, 'path');
       const { text } = ctx.validate(ReflectionBody, req.body, 'body');
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       saveReflection(ctx, user.id, params, text, today);
       return journeyRecord(ctx, ownEnrollment(ctx, user.id, params.id), today);
     });

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { MentorApplication } from '../../lib/types';
-import { shownText } from '../core/input';
+import { shownItems, shownText } from '../core/input';
 import type { ServiceContext, ServiceModule } from '../core/module';
 
 export type MentorApplicationRow = {
@@ -24,10 +24,7 @@ export type MentorApplicationRow = {
 const ApplyBody = z.object({
   headline: shownText(5, 'Write a short headline.', 160, 'Use at most 160 characters.'),
   bio: shownText(20, 'Tell learners a little more about you.', 2000, 'Use at most 2000 characters.'),
-  expertise: z
-    .array(z.string().trim().max(60, 'Use at most 60 characters per item.'))
-    .max(20, 'List at most 20 items.')
-    .transform((items) => items.filter((i) => i !== '')),
+  expertise: shownItems(20, 60),
   years_experience: z.number().int('Use a whole number of years.').min(0).max(60),
   linkedin_url: z
     .string()

@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { AvailabilitySlot, FeaturedMentor, Mentor, ServiceConfig, User } from '../../lib/types';
 import type { DemoAccounts, ServiceContext, ServiceModule } from '../core/module';
 import { isTimeZone, DEFAULT_ZONE } from '../core/clock';
+import { shownItems, textOrEmpty } from '../core/input';
 import { applicationRow, markApplicationApproved } from './mentor-applications';
 
 type ProfileRow = {
@@ -233,18 +234,14 @@ export function paymentsEnabled(ctx: ServiceContext): boolean {
 
 // ---- Input ---------------------------------------------------------------------------------
 
-const items = (max: number) =>
-  z
-    .array(z.string().trim().max(60, 'Use at most 60 characters per item.'))
-    .max(max, `List at most ${max} items.`)
-    .transform((list) => list.filter((i) => i !== ''));
+const items = (max: number) => shownItems(max, 60);
 
 // Only secure web links: the link is handed to other people's phones to open.
 const HTTPS = /^https:\/\/\S+$/i;
 
 const ProfileBody = z.object({
-  headline: z.string().trim().max(160, 'Use at most 160 characters.'),
-  bio: z.string().trim().max(2000, 'Use at most 2000 characters.'),
+  headline: textOrEmpty(160, 'Use at most 160 characters.'),
+  bio: textOrEmpty(2000, 'Use at most 2000 characters.'),
   expertise: items(20),
   languages: items(10),
   years_experience: z.number().int('Use a whole number of years.').min(0).max(70),

@@ -19,7 +19,7 @@ export const nextSessionModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/enrollments/me/next-session', async (req, reply) => {
       const user = ctx.requireUser(req);
-      const today = ctx.todayFor(req);
+      const today = ctx.indiaToday();
       const rows = ctx.db
         .prepare(
           `SELECT e.id AS enrollment_id, p.title AS program_title, c.position, c.title, b.start_date, b.schedule_note, b.meeting_url

@@ -69,7 +69,7 @@ export const nextStepModule: ServiceModule = {
   routes(app, ctx: ServiceContext) {
     app.get('/me/next-step', async (req) => {
       const user = ctx.requireUser(req);
-      return nextStepFor(ctx, user.id, user.focus_areas, user.main_goal, ctx.todayFor(req));
+      return nextStepFor(ctx, user.id, user.focus_areas, user.main_goal, ctx.indiaToday());
     });
   },
 };

@@ -326,7 +326,13 @@ export function publishedPrograms(db: Database, today: string): CatalogueEntry[]
   const rows = cached(db)
     .prepare('SELECT * FROM programs WHERE is_published = 1 ORDER BY position, title')
     .all() as ProgramRow[];
-  return rows.map((row) => ({ program: programRecord(db, row, today, false), areas: parseAreas(row.areas) }));
+  return rows.map((row) => ({ program: offeredProgram(db, row, today, false), areas: parseAreas(row.areas) }));
+}
+
+/** A program as members are offered it: a batch whose days are over is no longer on offer. */
+function offeredProgram(db: Database, row: ProgramRow, today: string, detail: boolean): Program {
+  const program = programRecord(db, row, today, detail);
+  return { ...program, batches: program.batches.filter((b) => b.end_date >= today) };
 }
 
 export function enrollmentOf(db: Database, userId: string, enrollmentId: string): EnrollmentRow | undefined {
@@ -362,6 +368,21 @@ const addDaysUtc = (key: string, n: number) => {
 const mondayOf = (key: string) => addDaysUtc(key, -((new Date(`${key}T00:00:00Z`).getUTCDay() + 6) % 7));
 
 /** Classes are weekly from the batch's first day: class n falls 7 × (n − 1) days after it. */
+const WEEKDAY_STEMS = ['sun', 'mon', 'tues', 'wednes', 'thurs', 'fri', 'satur'];
+
+/** The weekday (0 Sunday to 6 Saturday) a timing text names ("Thursdays, 7 pm to 9 pm" is 4), or null. */
+export function weekdayNamed(note: string | null): number | null {
+  const m = /\b(sun|mon|tues|wednes|thurs|fri|satur)days?\b/i.exec(note ?? '');
+  return m ? WEEKDAY_STEMS.indexOf(m[1].toLowerCase()) : null;
+}
+
+/** The first day on or after the key that falls on the weekday its timing text names. */
+export function firstDayMatching(key: string, note: string | null): string {
+  const weekday = weekdayNamed(note);
+  if (weekday === null) return key;
+  return addDaysUtc(key, (weekday - new Date(`${key}T00:00:00Z`).getUTCDay() + 7) % 7);
+}
+
 export function classDate(batchStart: string, position: number): string {
   return addDaysUtc(batchStart, 7 * (position - 1));
 }
@@ -701,7 +722,8 @@ function seedCatalogue(ctx: ServiceContext): void {
           .run(ctx.newId(), id, i + 1, c.title, c.topics, c.prepare, c.takeaway, JSON.stringify(c.actions)),
       );
       for (const b of p.batches) {
-        const start = addDaysUtc(today, b.startsIn);
+        // Dated from the day of seeding, on the weekday the batch's timing text names.
+        const start = firstDayMatching(addDaysUtc(today, b.startsIn), b.schedule_note);
         db.prepare(
           `INSERT INTO batches (id, program_id, start_date, end_date, format, is_open, seat_limit,
              booked_elsewhere, schedule_note, venue, sold_in_app, meeting_url)
@@ -732,7 +754,7 @@ export const programsModule: ServiceModule = {
     app.get('/programs', async (req) => {
       ctx.requireUser(req);
       releaseExpiredHolds(ctx);
-      return publishedPrograms(ctx.db, ctx.todayFor(req)).map((entry) => entry.program);
+      return publishedPrograms(ctx.db, ctx.indiaToday()).map((entry) => entry.program);
     });
 
     app.get<{ Params: { slug: string } }>('/programs/:slug', async (req) => {
@@ -742,7 +764,7 @@ export const programsModule: ServiceModule = {
         | undefined;
       if (!row) ctx.fail(404, 'Program not found.');
       releaseExpiredHolds(ctx);
-      return programRecord(ctx.db, row, ctx.todayFor(req), true);
+      return offeredProgram(ctx.db, row, ctx.indiaToday(), true);
     });
   },
   seedReference: seedCatalogue,

@@ -107,13 +107,13 @@ export const statsModule: ServiceModule = {
 
     app.get('/stats/today', async (req) => {
       const user = ctx.requireUser(req);
-      const { day, zone } = asked(req.query, () => ctx.todayFor(req));
+      const { day, zone } = asked(req.query, () => ctx.memberToday(req));
       return todayStats(ctx.db, user.id, day, zone);
     });
 
     app.get('/stats/week', async (req) => {
       const user = ctx.requireUser(req);
-      const { day, zone } = asked(req.query, () => ctx.todayFor(req));
+      const { day, zone } = asked(req.query, () => ctx.memberToday(req));
       return weekStats(ctx.db, user.id, day, zone);
     });
   },

@@ -94,7 +94,7 @@ export const tipsModule: ServiceModule = {
     app.get('/tips/today', async (req) => {
       const user = ctx.requireUser(req);
       const query = ctx.validate(DayQuery, req.query, 'query');
-      const tip = tipFor(ctx, user.id, user.focus_areas, query.day ?? ctx.todayFor(req));
+      const tip = tipFor(ctx, user.id, user.focus_areas, query.day ?? ctx.indiaToday());
       if (!tip) ctx.fail(404, 'No tip for today.');
       return tip;
     });

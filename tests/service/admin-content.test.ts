@@ -18,13 +18,14 @@ import type {
 } from '../../lib/types';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
+import { LONG_TOKENS, onIndiaDay } from './batches.fixtures';
 import { handBatch, handEnrolment } from './content.fixtures';
 
 let svc: TestService;
 let db: Database;
 let admin: TestAccount;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService(LONG_TOKENS);
   db = svc.service.db;
   admin = await svc.newAccount('admin');
 });
@@ -71,7 +72,7 @@ describe('class content', () => {
       ],
     });
     // The home screen's next step shows the same class, steps and all.
-    const next = (await svc.call<NextStep>('GET', `/me/next-step?today=${e.batch.start_date}`, { token: m.token })).body;
+    const next = (await svc.call<NextStep>('GET', '/me/next-step', { token: m.token })).body;
     expect(next.this_week?.session).toMatchObject({
       position: 1,
       title: 'Know your buyer',
@@ -119,10 +120,12 @@ describe('check-in replies', () => {
     const journey = (await svc.call<Journey>('GET', `/enrollments/${e.id}/journey`, { token: m.token })).body;
     const [g1, g2] = journey.goals;
     const first = journey.checkins[0];
-    const sent = await svc.call('POST', `/enrollments/${e.id}/check-ins?today=${first.opens_on}`, {
-      token: m.token,
-      json: { month: first.month, satisfaction: 4, goal_scores: { [g1.id]: 6, [g2.id]: 5 }, comment: 'Going well', nps: null, testimonial: null, share_ok: false },
-    });
+    const sent = await onIndiaDay(svc, first.opens_on, () =>
+      svc.call('POST', `/enrollments/${e.id}/check-ins`, {
+        token: m.token,
+        json: { month: first.month, satisfaction: 4, goal_scores: { [g1.id]: 6, [g2.id]: 5 }, comment: 'Going well', nps: null, testimonial: null, share_ok: false },
+      }),
+    );
     expect(sent.status).toBe(201);
 
     const waiting = (await asAdmin<AdminCheckIn[]>('GET', '/admin/check-ins?unanswered=true')).body;
@@ -187,7 +190,7 @@ describe('attendance', () => {
     handEnrolment(db, batchId, (await svc.newMember({ full_name: 'Gone Away' })).user.id, 'cancelled');
 
     // Without a position the latest class held is shown: by 14 Jan that is class 2.
-    const sheet = (await asAdmin<AttendanceSheet>('GET', `/admin/batches/${batchId}/attendance?today=2026-01-14`)).body;
+    const sheet = (await onIndiaDay(svc, '2026-01-14', () => asAdmin<AttendanceSheet>('GET', `/admin/batches/${batchId}/attendance`))).body;
     expect(sheet).toMatchObject({ batch_id: batchId, position: 2, title: 'Class 2', date: '2026-01-12' });
     expect(sheet.sessions).toEqual([
       { position: 1, date: '2026-01-05' },
@@ -199,7 +202,7 @@ describe('attendance', () => {
       { enrollment_id: mine, name: 'Zoya Ali', status: null },
     ]);
     const save = (position: number, records: unknown[], today = '2026-01-20') =>
-      asAdmin<AttendanceSheet>('PUT', `/admin/batches/${batchId}/attendance?today=${today}`, { position, records });
+      onIndiaDay(svc, today, () => asAdmin<AttendanceSheet>('PUT', `/admin/batches/${batchId}/attendance`, { position, records }));
     expect((await save(3, [{ enrollment_id: mine, status: 'present' }], '2026-01-18')).status).toBe(409);
     expect((await save(1, [{ enrollment_id: 'someone-else', status: 'present' }])).status).toBe(422);
     const saved = await save(1, [{ enrollment_id: mine, status: 'present' }, { enrollment_id: theirs, status: 'absent' }]);
@@ -215,6 +218,19 @@ describe('attendance', () => {
     // The batch is over and paid: the member has graduated, with 2 of 3 classes on the certificate.
     const cert = (await svc.call<Certificate>('GET', `/enrollments/${mine}/certificate`, { token: m.token })).body;
     expect(cert).toMatchObject({ eligible: true, attended: 2, total: 3, issued_on: '2026-01-20' });
+  });
+
+  it('refuses to mark a class still ahead, whatever today the caller names', async () => {
+    const m = await svc.newMember();
+    const start = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
+    const { batchId } = handBatch(db, { start, end: start, classes: 1 });
+    const id = handEnrolment(db, batchId, m.user.id, 'active');
+    const res = await asAdmin('PUT', `/admin/batches/${batchId}/attendance?today=2099-01-01`, {
+      position: 1,
+      records: [{ enrollment_id: id, status: 'present' }],
+    });
+    expect(res.status).toBe(409);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE enrollment_id = ?').get(id)).toEqual({ n: 0 });
   });
 });
 
@@ -269,7 +285,7 @@ describe('insights', () => {
         ['B1', 'b1', 6], ['B0', 'b1', 7],
       ] as const) score.run(id, g, s);
 
-      const res = await asAdmin<Insights>('GET', '/admin/insights?today=2026-04-10');
+      const res = await asAdmin<Insights>('GET', '/admin/insights');
       expect(res.status).toBe(200);
       const ids = res.body.batches.map((x) => x.batch_id);
       expect(ids).toContain(batch.batchId);
@@ -304,12 +320,112 @@ describe('next session', () => {
     const { m, e } = await enrolledMember();
     const next = await svc.call<{ enrollment_id: string; position: number; date: string }>(
       'GET',
-      `/enrollments/me/next-session?today=${e.batch.start_date}`,
+      '/enrollments/me/next-session',
       { token: m.token },
     );
     expect(next.body).toMatchObject({ enrollment_id: e.id, position: 1, date: e.batch.start_date });
     const stranger = await svc.newMember();
     const none = await svc.call('GET', '/enrollments/me/next-session', { token: stranger.token });
     expect([none.status, none.body]).toEqual([200, null]);
+  });
+});
+
+describe('text that shows nothing, through every administrators’ write', () => {
+  const ZW6 = '\u200B'.repeat(6);
+  const NUL_RLO = '\u0000\u202E';
+  const MARKS = '\u2060\uFEFF\u200D\u00AD\u034F';
+  const aClass = { title: 'Know your buyer', prepare: 'Bring names.', takeaway: 'Ask first.', actions: [{ text: 'Call two buyers', kind: 'task' }] };
+  type Place = { classId: string; tipId: string; checkInId: string };
+  const classRow = (id: string) => db.prepare('SELECT title, prepare, takeaway, actions FROM program_classes WHERE id = ?').get(id);
+  const bookRead = () => (db.prepare("SELECT current_read FROM clubs WHERE slug = 'book-club'").get() as { current_read: string | null }).current_read;
+
+  async function places(): Promise<Place> {
+    const { batchId, classIds } = handBatch(db, { start: '2026-01-05', end: '2026-01-05', classes: 1 });
+    await asAdmin('PATCH', `/admin/sessions/${classIds[0]}`, aClass);
+    const tip = (await asAdmin<Tip>('POST', '/admin/tips', { area: 'life', text: 'Drink water before coffee.' })).body;
+    const enrolment = handEnrolment(db, batchId, (await svc.newMember()).user.id, 'active');
+    const checkInId = `ci-${enrolment}`;
+    db.prepare(
+      `INSERT INTO checkins (id, enrollment_id, month, satisfaction, comment, nps, testimonial, share_ok, created_at)
+       VALUES (?, ?, 0, 4, NULL, NULL, NULL, 0, '2026-01-06T00:00:00Z')`,
+    ).run(checkInId, enrolment);
+    await asAdmin('PATCH', '/admin/clubs/book-club', { current_read: 'Deep Work by Cal Newport' });
+    return { classId: classIds[0], tipId: tip.id, checkInId };
+  }
+
+  // Refused at the field where something must show; cleared where the field may be empty.
+  it.each<[string, string, (p: Place) => string, unknown, { loc: (string | number)[] } | { cleared: (p: Place) => unknown }]>([
+    ['a class title of six zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, title: ZW6 }, { loc: ['body', 'title'] }],
+    ['a class title of a NUL and a right-to-left override', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, title: NUL_RLO }, { loc: ['body', 'title'] }],
+    ['a takeaway of six zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, takeaway: ZW6 }, { cleared: (p) => (classRow(p.classId) as { takeaway: unknown }).takeaway }],
+    ['a prepare of joiners and soft hyphens', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, prepare: MARKS }, { cleared: (p) => (classRow(p.classId) as { prepare: unknown }).prepare }],
+    ['an action step of zero-width spaces', 'PATCH', (p) => `/admin/sessions/${p.classId}`, { ...aClass, actions: [{ text: ZW6, kind: 'task' }] }, { loc: ['body', 'actions', 0, 'text'] }],
+    ['a new tip of invisible characters', 'POST', () => '/admin/tips', { area: 'life', text: `${ZW6}${MARKS}` }, { loc: ['body', 'text'] }],
+    ['an edited tip of invisible characters', 'PUT', (p) => `/admin/tips/${p.tipId}`, { area: 'life', text: `${ZW6}${MARKS}`, is_active: true }, { loc: ['body', 'text'] }],
+    ['a check-in note of invisible characters', 'PUT', (p) => `/admin/check-ins/${p.checkInId}/note`, { text: `${ZW6}${NUL_RLO}` }, { loc: ['body', 'text'] }],
+    ['a book being read of invisible characters', 'PATCH', () => '/admin/clubs/book-club', { current_read: `${ZW6}${MARKS}` }, { cleared: () => bookRead() }],
+  ])('%s', async (_label, method, path, json, outcome) => {
+    const p = await places();
+    const stored = () => ({
+      cls: classRow(p.classId),
+      tips: db.prepare('SELECT id, text FROM tips ORDER BY rowid').all(),
+      note: db.prepare('SELECT mentor_note FROM checkins WHERE id = ?').get(p.checkInId),
+      read: bookRead(),
+    });
+    const before = stored();
+    const res = await svc.call<{ detail: { loc: (string | number)[]; msg: string }[] }>(method, path(p), { token: admin.token, json });
+    if ('loc' in outcome) {
+      expect(res.status).toBe(422);
+      expect(res.body.detail.map((d) => d.loc)).toEqual([outcome.loc]);
+      expect(res.body.detail[0].msg).toMatch(/^Value error, /);
+      expect(stored()).toEqual(before);
+    } else {
+      expect(res.status).toBe(200);
+      expect(outcome.cleared(p)).toBeNull();
+    }
+  });
+});
+
+describe('a member’s done marks stay with the step they were made on', () => {
+  const [A, B, C] = [
+    { text: 'Call two buyers', kind: 'task' },
+    { text: 'Note one insight daily', kind: 'habit' },
+    { text: 'Send one offer', kind: 'task' },
+  ] as const;
+  type Sent = { id?: string; text: string; kind: string }[];
+  const without = (steps: readonly { text: string; kind: string }[], drop: string) => steps.filter((s) => s.text !== drop);
+
+  // Each case: the steps the administrator saves, from the class as read (ids included) or as an
+  // editor that sends no ids; then which steps read done, in order, and the count done.
+  it.each<[string, (read: Required<Sent[number]>[]) => Sent, boolean[], number]>([
+    ['step 1 removed, ids sent', (read) => read.slice(1), [true, false], 1],
+    ['step 1 removed, no ids sent', () => without([A, B, C], A.text), [true, false], 1],
+    ['the steps reordered', (read) => [read[2], read[0], read[1]], [false, false, true], 1],
+    ['the marked step’s text edited', (read) => [read[0], { ...read[1], text: 'Note two insights daily' }, read[2]], [false, true, false], 1],
+    ['the marked step removed', (read) => [read[0], read[2]], [false, false], 0],
+  ])('%s', async (_label, save, done, count) => {
+    const m = await svc.newMember();
+    const { batchId, classIds, programId } = handBatch(db, { start: '2026-01-05', end: '2026-01-19', classes: 1 });
+    // Stored as first seeded, without ids: the first save gives them.
+    db.prepare('UPDATE program_classes SET actions = ? WHERE id = ?').run(JSON.stringify([A, B, C]), classIds[0]);
+    const id = handEnrolment(db, batchId, m.user.id, 'active');
+    const marked = await svc.call<Journey>('POST', `/enrollments/${id}/sessions/1/actions/2`, { token: m.token, json: { mode: 'done' } });
+    expect(marked.body.actions_done).toBe(1);
+
+    const read = (await asAdmin<ProgramClass[]>('GET', `/admin/programs/${programId}/sessions`)).body[0].actions as Required<Sent[number]>[];
+    expect((await asAdmin('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: save(read) })).status).toBe(200);
+    const after = (await svc.call<Journey>('GET', `/enrollments/${id}/journey`, { token: m.token })).body;
+    expect(after.sessions[0].actions.map((a) => a.done)).toEqual(done);
+    expect(after.actions_done).toBe(count);
+  });
+
+  it('keeps the ids a save gave, so a later save still finds each step', async () => {
+    const { classIds } = handBatch(db, { start: '2026-01-05', end: '2026-01-19', classes: 1 });
+    const first = (await asAdmin<ProgramClass>('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: [A, B] })).body;
+    const ids = first.actions.map((a) => a.id);
+    expect(new Set(ids).size).toBe(2);
+    const second = (await asAdmin<ProgramClass>('PATCH', `/admin/sessions/${classIds[0]}`, { title: 'Class 1', prepare: null, takeaway: null, actions: [first.actions[1], C] })).body;
+    expect(second.actions[0].id).toBe(ids[1]);
+    expect(ids).not.toContain(second.actions[1].id);
   });
 });

@@ -5,13 +5,13 @@ import type { Certificate, Enrollment } from '../../lib/types';
 import { dayText } from '../../service/modules/graduation';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
-import { openLaterBatch } from './batches.fixtures';
+import { LONG_TOKENS, onIndiaDay, openLaterBatch } from './batches.fixtures';
 
 let svc: TestService;
 let db: Database;
 let batchId: string;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService(LONG_TOKENS);
   db = svc.service.db;
   batchId = openLaterBatch(db);
 });
@@ -24,7 +24,7 @@ async function enrolled(status: string): Promise<{ m: TestAccount; e: Enrollment
   return { m, e };
 }
 const certificate = (m: TestAccount, id: string, today = '2026-05-04') =>
-  svc.call<Certificate>('GET', `/enrollments/${id}/certificate?today=${today}`, { token: m.token });
+  onIndiaDay(svc, today, () => svc.call<Certificate>('GET', `/enrollments/${id}/certificate`, { token: m.token }));
 
 describe('GET /enrollments/{id}/certificate', () => {
   // The reason names what is missing: here every installment and the last class, still ahead.

@@ -20,7 +20,7 @@ const probeModule: ServiceModule = {
   name: 'probe',
   migrations: ['CREATE TABLE probe_rows (id TEXT PRIMARY KEY, value TEXT NOT NULL)'],
   routes(app, ctx: ServiceContext) {
-    app.get('/probe/today', async (req) => ({ today: ctx.todayFor(req) }));
+    app.get('/probe/today', async (req) => ({ today: ctx.memberToday(req) }));
     app.post('/probe/two-writes', async (req) => {
       const body = ctx.validate(z.object({ fail_after_first: z.boolean() }), req.body);
       ctx.tx(() => {

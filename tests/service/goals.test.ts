@@ -7,13 +7,13 @@ import { checkinSchedule, checkinsOf, goalsOf } from '../../service/modules/goal
 import type { EnrollmentRow } from '../../service/modules/programs';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
-import { openLaterBatch } from './batches.fixtures';
+import { LONG_TOKENS, onIndiaDay, openLaterBatch } from './batches.fixtures';
 
 let svc: TestService;
 let db: Database;
 let batchId: string;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService(LONG_TOKENS);
   db = svc.service.db;
   batchId = openLaterBatch(db);
 });
@@ -29,7 +29,7 @@ async function enrolled(pay = true): Promise<{ m: TestAccount; e: Enrollment }> 
 const putGoals = (m: TestAccount, id: string, json: unknown) =>
   svc.call<{ detail: unknown }>('PUT', `/enrollments/${id}/goals`, { token: m.token, json });
 const sendCheckIn = (m: TestAccount, id: string, today: string, json: Record<string, unknown>) =>
-  svc.call<{ detail: unknown }>('POST', `/enrollments/${id}/check-ins?today=${today}`, { token: m.token, json });
+  onIndiaDay(svc, today, () => svc.call<{ detail: unknown }>('POST', `/enrollments/${id}/check-ins`, { token: m.token, json }));
 const row = (id: string) => db.prepare('SELECT * FROM enrollments WHERE id = ?').get(id) as EnrollmentRow;
 
 const monthly = { satisfaction: 4, comment: null, nps: null, testimonial: null, share_ok: false };
@@ -131,6 +131,21 @@ describe('POST /enrollments/{id}/check-ins', () => {
     const stored = db.prepare('SELECT comment, nps, testimonial, share_ok FROM checkins WHERE enrollment_id = ?').get(e.id);
     expect(stored).toEqual({ comment: 'Going well', nps: null, testimonial: null, share_ok: 0 });
     expect((await sendCheckIn(m, e.id, opens, { month: 1, goal_scores: scores, ...monthly })).status).toBe(409);
+  });
+
+  it.each([
+    ['a monthly check-in', 1],
+    ['the closing survey', 0],
+  ])('keeps %s shut before it opens, whatever today the caller names', async (_name, month) => {
+    const { m, e, scores } = await withGoals();
+    const late = new Date(`${e.batch.end_date}T00:00:00Z`);
+    late.setUTCDate(late.getUTCDate() + 1);
+    const res = await svc.call('POST', `/enrollments/${e.id}/check-ins?today=${late.toISOString().slice(0, 10)}`, {
+      token: m.token,
+      json: { month, goal_scores: scores, ...monthly },
+    });
+    expect(res.status).toBe(409);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE enrollment_id = ?').get(e.id)).toEqual({ n: 0 });
   });
 
   it.each([

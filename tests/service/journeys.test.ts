@@ -4,10 +4,11 @@ import type { Enrollment, Habit, Journey, Program, Task } from '../../lib/types'
 import { mondayOf, progressPercent, thisWeek } from '../../service/modules/journeys';
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
+import { LONG_TOKENS, onIndiaDay } from './batches.fixtures';
 
 let svc: TestService;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService(LONG_TOKENS);
 });
 afterAll(() => svc.close());
 
@@ -30,12 +31,16 @@ async function enrolled(): Promise<{ m: TestAccount; e: Enrollment }> {
   return { m, e: paid.body };
 }
 
-const journey = (m: TestAccount, id: string, today?: string) =>
-  svc.call<Journey>('GET', `/enrollments/${id}/journey${today ? `?today=${today}` : ''}`, { token: m.token });
+const journey = (m: TestAccount, id: string, today?: string) => {
+  const read = () => svc.call<Journey>('GET', `/enrollments/${id}/journey`, { token: m.token });
+  return today ? onIndiaDay(svc, today, read) : read();
+};
 const act = (m: TestAccount, id: string, position: number, index: number, mode: string) =>
   svc.call<Journey>('POST', `/enrollments/${id}/sessions/${position}/actions/${index}`, { token: m.token, json: { mode } });
 const reflect = (m: TestAccount, id: string, position: number, text: string, today: string) =>
-  svc.call<Journey>('PUT', `/enrollments/${id}/sessions/${position}/reflection?today=${today}`, { token: m.token, json: { text } });
+  onIndiaDay(svc, today, () =>
+    svc.call<Journey>('PUT', `/enrollments/${id}/sessions/${position}/reflection`, { token: m.token, json: { text } }),
+  );
 
 describe('journey rules', () => {
   it.each([
@@ -85,12 +90,24 @@ describe('GET journey', () => {
     ]);
   });
 
+  it('keeps the takeaways of classes ahead locked whatever today the caller names', async () => {
+    const { m, e } = await enrolled();
+    const ahead = new Date(`${e.batch.start_date}T00:00:00Z`);
+    ahead.setUTCDate(ahead.getUTCDate() + 60);
+    const res = await svc.call<Journey>('GET', `/enrollments/${e.id}/journey?today=${ahead.toISOString().slice(0, 10)}`, {
+      token: m.token,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.sessions.map((s) => [s.takeaway_locked, s.takeaway])).toEqual(res.body.sessions.map(() => [true, null]));
+    expect(res.body.progress_percent).toBe(0);
+  });
+
   it('answers 404 for someone else\'s enrolment and 401 when signed out', async () => {
     const { e } = await enrolled();
     const other = await svc.newMember();
     expect((await journey(other, e.id)).status).toBe(404);
     expect((await act(other, e.id, 1, 1, 'done')).status).toBe(404);
-    expect((await reflect(other, e.id, 1, 'Not mine', '2099-01-01')).status).toBe(404);
+    expect((await reflect(other, e.id, 1, 'Not mine', e.batch.start_date)).status).toBe(404);
     expect((await svc.call('GET', `/enrollments/${e.id}/journey`)).status).toBe(401);
   });
 });

@@ -1,6 +1,6 @@
 // Input that reads well but isn't true is refused with a 422 in the usual list shape: days that
 // aren't on the calendar, focus runs that can't have happened, text that shows nothing, links
-// that aren't secure web addresses.
+// that aren't secure web addresses. Where a text may be left empty, one that shows nothing is.
 import { startTestService } from '../../service/testing';
 import type { TestAccount, TestService } from '../../service/testing';
 
@@ -48,7 +48,7 @@ describe('refused with a 422 at the field', () => {
     ['habits for an impossible today', 'GET', '/habits?today=2026-02-30', () => undefined, ['query', 'today']],
     ['a habit made on an impossible today', 'POST', '/habits?today=2026-02-30', () => habit('Read'), ['query', 'today']],
     ['the day figures of an impossible today', 'GET', '/stats/today?today=2026-02-30', () => undefined, ['query', 'today']],
-    ['the next step for an impossible today', 'GET', '/me/next-step?today=2026-02-30', () => undefined, ['query', 'today']],
+    ['the week figures of an impossible today', 'GET', '/stats/week?today=2026-02-30', () => undefined, ['query', 'today']],
     ['the tip of an impossible day', 'GET', '/tips/today?day=2026-02-30', () => undefined, ['query', 'day']],
     ['a focus run from 2000 to now', 'POST', '/focus-sessions', () => run(Date.parse('2000-01-01T00:00:00Z'), now), ['body', 'ended_at']],
     ['a focus run that ends as it starts', 'POST', '/focus-sessions', () => run(now - MINUTE, now - MINUTE), ['body', 'ended_at']],
@@ -88,6 +88,45 @@ describe('refused with a 422 at the field', () => {
     expect((await svc.call<unknown[]>('GET', '/habits?today=2026-03-02', { token: me.token })).body).toEqual([]);
     expect((await svc.call<unknown[]>('GET', '/tasks?from=2026-03-02', { token: me.token })).body).toEqual([]);
     expect((await svc.call('GET', '/auth/mentor-application', { token: me.token })).body).toBeNull();
+  });
+});
+
+describe('where text may be left empty, text that shows nothing leaves it empty', () => {
+  const BLANK = '\u200B\u2060 \u202E\uFEFF';
+  const db = () => svc.service.db;
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a club check-in note', async () => {
+      const who = await svc.newMember();
+      await svc.call('POST', '/clubs/5am-club/join', { token: who.token });
+      expect((await svc.call('POST', '/clubs/5am-club/check-in', { token: who.token, json: { note: BLANK } })).status).toBe(200);
+      return db().prepare('SELECT note FROM club_checkins WHERE user_id = ?').get(who.user.id);
+    }, { note: null }],
+    ['a mentor’s headline, bio and expertise', async () => {
+      const mentor = await svc.newAccount('mentor');
+      const res = await svc.call<{ headline: string; bio: string; expertise: string[] }>('PUT', '/mentors/me/profile', {
+        token: mentor.token,
+        json: {
+          headline: BLANK, bio: BLANK, expertise: [BLANK, 'Sales'], languages: ['English'], years_experience: 3,
+          session_price_inr: 0, session_duration_minutes: 30, timezone: 'Asia/Kolkata', meeting_url: null,
+        },
+      });
+      return [res.status, res.body.headline, res.body.bio, res.body.expertise];
+    }, [200, '', '', ['Sales']]],
+    ['a website mentor’s title and bio', async () => {
+      const admin = await svc.newAccount('admin');
+      const res = await svc.call<{ title: string | null; bio: string | null }>('POST', '/admin/featured-mentors', {
+        token: admin.token,
+        json: { name: 'Asha Rao', title: BLANK, bio: BLANK, linkedin_url: '', linked_email: '', position: 1, is_active: true },
+      });
+      return [res.status, res.body.title, res.body.bio];
+    }, [200, null, null]],
+    ['an item of a mentor application’s expertise', async () => {
+      const who = await svc.newMember();
+      await svc.call('POST', '/auth/mentor-application', { token: who.token, json: application({ expertise: [BLANK, 'Leadership'] }) });
+      return (await svc.call<{ expertise: string[] }>('GET', '/auth/mentor-application', { token: who.token })).body.expertise;
+    }, ['Leadership']],
+  ])('%s', async (_label, act, stored) => {
+    expect(await act()).toEqual(stored);
   });
 });
 

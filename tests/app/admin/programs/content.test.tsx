@@ -57,6 +57,20 @@ describe('Class content', () => {
     expect(screen.getByText('Call three buyers')).toBeTruthy();
   });
 
+  it('sends each kept step with its id, so members’ marks stay with it', async () => {
+    const steps = [{ id: 's1', text: 'Call two buyers', kind: 'task' as const }, { id: 's2', text: 'Note one insight', kind: 'habit' as const }];
+    jest.spyOn(api, 'adminSessions').mockResolvedValue([lesson({ actions: steps })]);
+    const edit = jest.spyOn(api, 'adminEditSession').mockResolvedValue(lesson({ actions: [steps[1]] }));
+    await open('Class content & tips');
+    fireEvent.press(await screen.findByLabelText('1. Know your customer'));
+    type('Action step 1', '');
+    type('Action step 2', 'Note two insights');
+    await act(async () => press('Save'));
+    expect(edit).toHaveBeenCalledWith('c1', {
+      title: 'Know your customer', prepare: null, takeaway: null, actions: [{ id: 's2', text: 'Note two insights', kind: 'habit' }],
+    });
+  });
+
   it('keeps the form open with the message when saving fails', async () => {
     jest.spyOn(api, 'adminSessions').mockResolvedValue([lesson()]);
     jest.spyOn(api, 'adminEditSession').mockRejectedValue(new ApiError(422, 'Title: too long'));
