@@ -38,7 +38,11 @@ export type ColorScheme = 'light' | 'dark';
 /** Light mode with no preference: exactly the light palette. */
 export const LIGHT: Palette = { ...Colors, surface: Colors.white, onPrimary: Colors.white };
 
-// Provisional; the dark and more-contrast palettes are tuned and proven against AA in the kit's tests.
+// The other palettes keep the light one's roles; every text pair in them meets WCAG AA (4.5:1) and
+// every control edge 3:1 (the more-contrast ones also card, chip and outline edges), as
+// tests/app/kit/palette.test.ts works out from the values themselves.
+
+/** The system is dark: a blue-black backdrop, cards a step lighter, text and accents lightened. */
 export const DARK: Palette = {
   ...LIGHT,
   primary: '#6F9BFF',
@@ -49,7 +53,7 @@ export const DARK: Palette = {
   muted: '#A1A8B5',
   faint: '#8A93A3',
   border: '#2A3140',
-  tile: '#161B26',
+  tile: '#1A2130',
   background: '#0B0F17',
   surface: '#121826',
   success: '#34D399',
@@ -62,8 +66,40 @@ export const DARK: Palette = {
   onPrimary: '#0B0F17',
 };
 
-export const LIGHT_CONTRAST: Palette = { ...LIGHT };
-export const DARK_CONTRAST: Palette = { ...DARK };
+/** More contrast asked for in light mode: the same look with darker text, accents and edges. */
+export const LIGHT_CONTRAST: Palette = {
+  ...LIGHT,
+  primary: '#1850C8',
+  // A fainter overlay keeps the light text on it clear of AA.
+  onPrimarySoft: 'rgba(255, 255, 255, 0.12)',
+  primaryDark: '#123A94',
+  muted: '#4B5563',
+  faint: '#646B78',
+  border: '#8D929B',
+  success: '#047857',
+  warning: '#92400E',
+  danger: '#C42B31',
+  outlineBorder: '#6F8FE0',
+};
+
+/** More contrast asked for in dark mode: a deeper backdrop, brighter text, accents and edges. */
+export const DARK_CONTRAST: Palette = {
+  ...DARK,
+  primary: '#8FB3FF',
+  primaryDark: '#BCD2FF',
+  ink: '#FFFFFF',
+  text: '#F3F4F6',
+  muted: '#C7CCD6',
+  faint: '#AEB5C2',
+  border: '#6B7385',
+  background: '#05070B',
+  surface: '#0E131E',
+  success: '#5EE6B4',
+  warning: '#FFC766',
+  danger: '#FF9A9E',
+  outlineBorder: '#6F8FE0',
+  onPrimary: '#05070B',
+};
 
 /** The palette for the system's appearance and its contrast setting. */
 export function paletteFor(scheme: ColorScheme, moreContrast: boolean): Palette {

@@ -1,15 +1,14 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '../components/kit/theme';
+import { ThemeProvider, useTheme } from '../components/kit/theme';
 import { GestureRoot } from '../components/shell/GestureRoot';
+import { NavigationTheme } from '../components/shell/NavigationTheme';
 import { warmScreens } from '../components/shell/warmScreens';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
-import { Colors } from '../lib/theme';
 
 export { ErrorBoundary } from '../components/shell/RouteError';
 
@@ -29,8 +28,9 @@ export default function RootLayout() {
           {/* The home layout preference lives outside the session: it belongs to the phone. */}
           <PreferencesProvider>
             <AuthProvider>
-              <StatusBar style="dark" />
-              <RootNavigator />
+              <NavigationTheme>
+                <RootNavigator />
+              </NavigationTheme>
             </AuthProvider>
           </PreferencesProvider>
         </ThemeProvider>
@@ -43,6 +43,7 @@ export default function RootLayout() {
 // that disappeared can't be shown and the stack falls back to "/", which redirects again.
 export function RootNavigator() {
   const { user, loading } = useAuth();
+  const { colors } = useTheme();
 
   useEffect(() => {
     if (!loading) SplashScreen.hideAsync().catch(() => undefined);
@@ -52,7 +53,7 @@ export function RootNavigator() {
 
   const signedIn = user !== null;
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
       <Stack.Screen name="index" />
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="welcome" />

@@ -10,11 +10,11 @@ import { Banner } from '../components/kit/Banner';
 import { Button } from '../components/kit/Button';
 import { Field } from '../components/kit/Field';
 import { Screen } from '../components/kit/Screen';
+import { makeStyles, useTheme } from '../components/kit/theme';
 import { TopBar } from '../components/kit/TopBar';
 import { signUpProblem } from '../lib/account/accountChecks';
 import { openPage } from '../lib/links';
 import { useAuth } from '../lib/session';
-import { Colors, styles as kit } from '../lib/theme';
 import { useSubmit } from '../lib/useSubmit';
 
 export { ErrorBoundary } from '../components/shell/RouteError';
@@ -27,6 +27,8 @@ export default function SignUp() {
   const [password, setPassword] = useState('');
   const [adult, setAdult] = useState(false);
   const { busy, banner, submit } = useSubmit();
+  const { kit } = useTheme();
+  const styles = useStyles();
 
   // Signed up: the signed-out routes go away and take this screen with them.
   const create = submit({
@@ -72,6 +74,8 @@ export default function SignUp() {
   );
 }
 
-const styles = StyleSheet.create({
-  link: { color: Colors.primary, fontWeight: '600' },
-});
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
+    link: { color: Colors.primary, fontWeight: '600' },
+  }),
+);

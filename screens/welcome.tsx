@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/kit/Button';
 import { Icon, type IconName } from '../components/kit/Icon';
 import { Screen } from '../components/kit/Screen';
+import { makeStyles, useTheme } from '../components/kit/theme';
 import { Wordmark } from '../components/kit/Wordmark';
 import { TAGLINE } from '../lib/settings';
-import { Colors, Spacing } from '../lib/theme';
+import { Spacing } from '../lib/theme';
 
 export { ErrorBoundary } from '../components/shell/RouteError';
 
@@ -23,6 +24,8 @@ const BADGE_RADIUS = 14;
 
 export default function Welcome() {
   const router = useRouter();
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Screen scroll={false} edges={['top', 'bottom']} contentStyle={styles.column}>
       <View style={styles.upper}>
@@ -32,7 +35,7 @@ export default function Welcome() {
           {PILLARS.map((pillar) => (
             <View key={pillar.label} style={styles.pillar}>
               <View style={styles.badge}>
-                <Icon name={pillar.icon} size={20} color={Colors.primary} />
+                <Icon name={pillar.icon} size={20} color={colors.primary} />
               </View>
               <Text style={styles.pillarLabel}>{pillar.label}</Text>
             </View>
@@ -47,7 +50,8 @@ export default function Welcome() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
   column: { padding: Spacing.xl },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },
   tagline: { fontSize: 15, color: Colors.muted, textAlign: 'center' },
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   },
   pillarLabel: { fontSize: 13, color: Colors.text },
   buttons: { gap: Spacing.md },
-});
+  }),
+);

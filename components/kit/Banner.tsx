@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, styles as kit, type BannerMessage, type BannerTone } from '../../lib/theme';
+import { Spacing, type BannerMessage, type BannerTone, type Palette } from '../../lib/theme';
 import { Button } from './Button';
 import { RETRY_IN_BANNER } from './retryInBanner';
+import { useTheme } from './theme';
 
 export type { BannerTone };
 
@@ -11,17 +12,18 @@ export type BannerProps = BannerMessage & {
   onRetry?: () => void;
 };
 
-const TONES: Record<BannerTone, { background: string; text: string }> = {
+const tones = (Colors: Palette): Record<BannerTone, { background: string; text: string }> => ({
   danger: { background: Colors.dangerSoft, text: Colors.danger },
   success: { background: Colors.successSoft, text: Colors.success },
   info: { background: Colors.primarySoft, text: Colors.primaryDark },
   warning: { background: Colors.warningSoft, text: Colors.warning },
-};
+});
 
 /** Screens pass their message state straight in: an empty message hides the banner. */
 export function Banner({ message, tone = 'danger', onRetry }: BannerProps) {
+  const { colors, kit } = useTheme();
   if (!message) return null;
-  const look = TONES[tone];
+  const look = tones(colors)[tone];
   return (
     <View style={[kit.banner, { backgroundColor: look.background }]} accessibilityLiveRegion="polite">
       <Text style={[kit.bannerText, { color: look.text }]}>{message}</Text>

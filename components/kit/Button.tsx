@@ -20,10 +20,11 @@ export type ButtonProps = {
 
 const variants = (Colors: Palette): Record<ButtonVariant, { background: string; text: string; border: string }> => ({
   primary: { background: Colors.primary, text: Colors.onPrimary, border: Colors.primary },
-  outline: { background: Colors.white, text: Colors.primary, border: Colors.outlineBorder },
+  outline: { background: Colors.surface, text: Colors.primary, border: Colors.outlineBorder },
   ghost: { background: Colors.transparent, text: Colors.primary, border: Colors.transparent },
   danger: { background: Colors.dangerSoft, text: Colors.danger, border: Colors.dangerSoft },
-  light: { background: Colors.white, text: Colors.primary, border: Colors.white },
+  // Drawn on primary fills: in the colour of what stands on primary.
+  light: { background: Colors.onPrimary, text: Colors.primary, border: Colors.onPrimary },
 });
 
 export function Button({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles as kit } from '../../lib/theme';
+import { useTheme } from './theme';
 import { NamedContent, namedBy } from './Named';
 
 export type CardProps = {
@@ -12,6 +12,7 @@ export type CardProps = {
 };
 
 export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  const { kit } = useTheme();
   if (!onPress) {
     return (
       <View style={[kit.card, style]} accessibilityLabel={accessibilityLabel}>

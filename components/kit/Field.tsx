@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, Spacing, WEB_NO_OUTLINE, styles as kit } from '../../lib/theme';
+import { Spacing, WEB_NO_OUTLINE } from '../../lib/theme';
 import { autofillHint } from './autofillHint';
 import { Icon } from './Icon';
+import { useTheme } from './theme';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -15,17 +16,18 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** A labelled text input with its own focus and error borders. */
 export function Field({ label, secure = false, error, onFocus, onBlur, style, ...input }: FieldProps) {
+  const { colors, kit } = useTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   // The error colour wins over the focus colour.
-  const borderColor = error ? Colors.danger : focused ? Colors.primary : Colors.faint;
+  const borderColor = error ? colors.danger : focused ? colors.primary : colors.faint;
   return (
     <View style={{ gap: Spacing.xs }}>
       {label ? <Text style={kit.label}>{label}</Text> : null}
       <View style={[kit.fieldBox, { borderColor }]}>
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={Colors.faint}
+          placeholderTextColor={colors.faint}
           {...input}
           autoComplete={autofillHint(input.autoComplete)}
           secureTextEntry={secure ? hidden : input.secureTextEntry}
@@ -46,7 +48,7 @@ export function Field({ label, secure = false, error, onFocus, onBlur, style, ..
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           >
-            <Icon name={hidden ? 'eye' : 'eye-off'} size={18} color={Colors.muted} />
+            <Icon name={hidden ? 'eye' : 'eye-off'} size={18} color={colors.muted} />
           </Pressable>
         ) : null}
       </View>

@@ -1,9 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { Colors, styles as kit } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import { Muted } from './Muted';
 import { NamedContent, namedBy } from './Named';
+import { useTheme } from './theme';
 
 export type ListRowProps = {
   icon: IconName;
@@ -14,19 +14,20 @@ export type ListRowProps = {
 };
 
 export function ListRow({ icon, label, onPress, danger = false, detail }: ListRowProps) {
-  const tint = danger ? Colors.danger : Colors.text;
+  const { colors, kit } = useTheme();
+  const tint = danger ? colors.danger : colors.text;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       {...namedBy(label)}
-      style={({ pressed }) => [kit.listRow, pressed && { backgroundColor: Colors.tile }]}
+      style={({ pressed }) => [kit.listRow, pressed && { backgroundColor: colors.tile }]}
     >
       <NamedContent name={label}>
         <Icon name={icon} size={19} color={tint} />
         <Text style={[kit.listRowLabel, { color: tint }]}>{label}</Text>
         {detail ? <Muted>{detail}</Muted> : null}
-        {danger ? null : <Icon name="chevron-right" size={18} color={Colors.faint} />}
+        {danger ? null : <Icon name="chevron-right" size={18} color={colors.faint} />}
       </NamedContent>
     </Pressable>
   );

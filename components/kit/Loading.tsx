@@ -1,11 +1,13 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
+import { useTheme } from './theme';
 
 export function Loading() {
+  const { colors } = useTheme();
   return (
     <View style={{ paddingVertical: Spacing.xxl, alignItems: 'center' }}>
-      <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

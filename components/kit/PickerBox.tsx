@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import { NamedContent, namedBy } from './Named';
+import { useTheme } from './theme';
 
 export type PickerBoxProps = {
   label: string;
@@ -22,6 +23,7 @@ const CLEAR_HIT = { top: 14, bottom: 14, left: 14, right: 14 };
 
 /** The tappable box shared by the time and date fields on every platform. */
 export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, onClear, children }: PickerBoxProps) {
+  const { colors, kit } = useTheme();
   const set = shown !== '';
   const name = `${label}: ${set ? shown : 'not set'}`;
   return (
@@ -36,8 +38,8 @@ export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, 
           style={({ pressed }) => [styles.row, styles.open, pressed && { opacity: 0.7 }]}
         >
           <NamedContent name={name}>
-            <Icon name={icon} size={17} color={set ? Colors.primary : Colors.faint} />
-            <Text style={[styles.value, { color: set ? Colors.ink : Colors.faint }]}>{set ? shown : placeholder}</Text>
+            <Icon name={icon} size={17} color={set ? colors.primary : colors.faint} />
+            <Text style={[styles.value, { color: set ? colors.ink : colors.faint }]}>{set ? shown : placeholder}</Text>
           </NamedContent>
         </Pressable>
         {set && clearable ? (
@@ -47,7 +49,7 @@ export function PickerBox({ label, icon, shown, placeholder, clearable, onOpen, 
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
           >
-            <Icon name="x" size={17} color={Colors.muted} />
+            <Icon name="x" size={17} color={colors.muted} />
           </Pressable>
         ) : null}
       </View>

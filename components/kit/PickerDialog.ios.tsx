@@ -2,9 +2,10 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import { Button } from './Button';
 import type { PickerDialogProps } from './PickerDialog';
+import { makeStyles, useTheme } from './theme';
 
 export type { PickerDialogProps } from './PickerDialog';
 
@@ -13,6 +14,8 @@ export type { PickerDialogProps } from './PickerDialog';
  * holding the turned value until "Done"; "Cancel" or a tap outside changes nothing.
  */
 export function PickerDialog({ mode, title, value, maximumDate, onConfirm, onDismiss, testID }: PickerDialogProps) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const [draft, setDraft] = useState(value);
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
@@ -25,7 +28,7 @@ export function PickerDialog({ mode, title, value, maximumDate, onConfirm, onDis
           display="spinner"
           value={draft}
           maximumDate={maximumDate}
-          textColor={Colors.ink}
+          textColor={colors.ink}
           // Indian English shows the 12-hour wheels with AM and PM.
           locale="en-IN"
           onValueChange={(_event, picked) => setDraft(picked)}
@@ -39,10 +42,11 @@ export function PickerDialog({ mode, title, value, maximumDate, onConfirm, onDis
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
   backdrop: { flex: 1 },
   sheet: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
     borderTopWidth: 1,
@@ -54,4 +58,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: Spacing.md },
   action: { flex: 1 },
-});
+  }),
+);

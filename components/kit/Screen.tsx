@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { Colors, styles as kit } from '../../lib/theme';
+import { makeStyles, useTheme } from './theme';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -13,7 +13,7 @@ export type ScreenProps = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
-/** The frame of every screen: clear of the system bars, white, one centred column. */
+/** The frame of every screen: clear of the system bars, on the backdrop, one centred column. */
 export function Screen({
   children,
   refreshing = false,
@@ -22,6 +22,8 @@ export function Screen({
   edges = ['top'],
   contentStyle,
 }: ScreenProps) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   return (
     <SafeAreaView edges={edges} style={styles.fill}>
       {scroll ? (
@@ -35,8 +37,8 @@ export function Screen({
               <RefreshControl
                 refreshing={refreshing}
                 onRefresh={onRefresh}
-                tintColor={Colors.primary}
-                colors={[Colors.primary]}
+                tintColor={colors.primary}
+                colors={[colors.primary]}
               />
             ) : undefined
           }
@@ -50,4 +52,4 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = makeStyles((Colors) => StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.background } }));

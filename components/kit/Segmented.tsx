@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Colors, styles as kit } from '../../lib/theme';
+import { useTheme } from './theme';
 
 export type SegmentOption<T extends string | number> = { value: T; label: string };
 
@@ -12,6 +12,7 @@ export type SegmentedProps<T extends string | number> = {
 
 /** Equal segments; pressing the selected one calls onChange again (screens use it to re-run a choice). */
 export function Segmented<T extends string | number>({ options, value, onChange }: SegmentedProps<T>) {
+  const { colors, kit } = useTheme();
   return (
     <View style={kit.segmentedTrack} accessibilityRole="tablist">
       {options.map((option) => {
@@ -23,9 +24,9 @@ export function Segmented<T extends string | number>({ options, value, onChange 
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             aria-selected={selected}
-            style={[kit.segment, selected && { backgroundColor: Colors.white, borderColor: Colors.border }]}
+            style={[kit.segment, selected && { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text style={[kit.segmentText, { color: selected ? Colors.primary : Colors.muted }]}>
+            <Text style={[kit.segmentText, { color: selected ? colors.primary : colors.muted }]}>
               {option.label}
             </Text>
           </Pressable>

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, styles as kit } from '../../lib/theme';
 import { Icon } from './Icon';
+import { useTheme } from './theme';
 
 export type TopBarProps = { title?: string; right?: ReactNode; back?: boolean };
 
@@ -13,13 +13,14 @@ const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 /** Back button, centred one-line title and a right-hand slot. */
 export function TopBar({ title, right, back = true }: TopBarProps) {
   const router = useRouter();
+  const { colors, kit } = useTheme();
   // A screen opened directly (a deep link, a reload on the web) has nothing below it: go home.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <View style={kit.topBar}>
       {back ? (
         <Pressable onPress={goBack} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Go back">
-          <Icon name="chevron-left" size={SIDE} color={Colors.ink} />
+          <Icon name="chevron-left" size={SIDE} color={colors.ink} />
         </Pressable>
       ) : (
         <View style={styles.side} />

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Circle, Path, Svg, Text as SvgText } from './Vector';
 
-import { Colors } from '../../lib/theme';
+import { useTheme } from './theme';
 
 // The picture's own proportions; the drawing below uses them as its coordinate space.
 const WIDTH = 2028;
@@ -11,14 +11,15 @@ const SANS = 'Helvetica Neue, Helvetica, Arial, sans-serif';
 
 /** The mark and the name side by side, scaled to the given width. */
 export function Wordmark({ width = 300 }: { width?: number }) {
+  const { colors } = useTheme();
   const height = (width * HEIGHT) / WIDTH;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Quorvane" style={{ width, height }}>
       <Svg width={width} height={height} viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="xMidYMid meet">
-        <Circle cx={165} cy={165} r={108} stroke={Colors.primary} strokeWidth={40} fill="none" />
-        <Path d="M187 208 L295 309" stroke={Colors.primaryDark} strokeWidth={40} strokeLinecap="round" fill="none" />
-        <Circle cx={165} cy={165} r={29} fill={Colors.success} />
-        <SvgText x={380} y={284} fontSize={318} fontWeight="700" fontFamily={SANS} fill={Colors.ink} letterSpacing={-4}>
+        <Circle cx={165} cy={165} r={108} stroke={colors.primary} strokeWidth={40} fill="none" />
+        <Path d="M187 208 L295 309" stroke={colors.primaryDark} strokeWidth={40} strokeLinecap="round" fill="none" />
+        <Circle cx={165} cy={165} r={29} fill={colors.success} />
+        <SvgText x={380} y={284} fontSize={318} fontWeight="700" fontFamily={SANS} fill={colors.ink} letterSpacing={-4}>
           Quorvane
         </SvgText>
       </Svg>

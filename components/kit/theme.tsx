@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { useColorScheme } from 'react-native';
 
 import { readMoreContrast, watchMoreContrast } from '../../lib/platform/contrast';
+import { setPageColors } from '../../lib/platform/pageColors';
 import { kitStyles, paletteFor, type ColorScheme, type KitStyles, type Palette } from '../../lib/theme';
 
 export type Theme = { colors: Palette; scheme: ColorScheme; moreContrast: boolean; kit: KitStyles };
@@ -43,6 +44,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     };
   }, []);
   const theme = useMemo(() => themeOf(scheme, moreContrast), [scheme, moreContrast]);
+  useEffect(() => setPageColors(theme.scheme, theme.colors.background), [theme]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

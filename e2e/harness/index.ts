@@ -19,11 +19,14 @@
 //   outbox(email)                  mails sent to an address, newest first, with the 6-digit `code`
 //   setClock(iso | null)           pins the service's clock / back to real time
 //   setFaults(paths, status?)      matching API routes answer 500 (or status); [] clears
-//   openPage(path, {token?, apiDown?, touch?})  a fresh browser context (own storage); with a token, it is
+//   openPage(path, {token?, apiDown?, touch?, colorScheme?, contrast?})  a fresh browser context (own storage); with a token, it is
 //                                  put under localStorage "qvn.token" before the app first loads
 //                                  (only then, so a sign-out survives reloads); apiDown makes every
 //                                  API request fail as if the service were stopped; touch gives the
-//                                  context a touch screen (send touches through CDP). Waits for the
+//                                  context a touch screen (send touches through CDP); colorScheme and
+//                                  contrast set the appearance the browser reports (playwright's light
+//                                  and no preference unless told; page.emulateMedia changes them live).
+//                                  Waits for the
 //                                  app to be drawn and hydrated before it returns.
 //   waitForApp(page)               the same wait, after a reload or navigation
 //   apiDown(page, down)            switch the "service unreachable" state of one page
@@ -45,7 +48,14 @@ import type { Role } from '../../lib/types';
 import { launchBrowser } from './browser';
 import { webDir } from './webBuild';
 
-export type OpenOptions = { token?: string; apiDown?: boolean; touch?: boolean };
+export type OpenOptions = {
+  token?: string;
+  apiDown?: boolean;
+  touch?: boolean;
+  /** The system's appearance and contrast setting the browser reports (its media features). */
+  colorScheme?: 'light' | 'dark';
+  contrast?: 'more' | 'no-preference';
+};
 
 export type E2E = {
   readonly origin: string;
@@ -148,6 +158,8 @@ export function setupE2E(): E2E {
         baseURL: e2e.origin,
         viewport: { width: 420, height: 860 },
         hasTouch: options.touch === true,
+        colorScheme: options.colorScheme,
+        contrast: options.contrast,
       });
       contexts.push(context);
       if (options.token) {

@@ -2,11 +2,11 @@ import { Redirect, Tabs } from 'expo-router';
 
 import { Icon } from '../../components/kit/Icon';
 import type { IconName } from '../../components/kit/Icon';
+import { useTheme } from '../../components/kit/theme';
 import { SwipeTabs } from '../../components/shell/SwipeTabs';
 import { useReminderRefresh } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
-import { Colors } from '../../lib/theme';
 
 export { ErrorBoundary } from '../../components/shell/RouteError';
 
@@ -22,6 +22,7 @@ const WEB_LITE_TABS: readonly string[] = ['home', 'profile'];
 
 export default function TabLayout() {
   const { user } = useAuth();
+  const { colors } = useTheme();
   // Runs before, and independently of, the guards below.
   useReminderRefresh(user?.id);
 
@@ -39,9 +40,9 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         animation: 'shift',
-        tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.faint,
-        tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.border, borderTopWidth: 1 },
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.faint,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border, borderTopWidth: 1 },
         tabBarLabelStyle: { fontSize: 11, fontWeight: '500' },
       }}
       screenLayout={({ route, navigation, children }) => (

@@ -10,10 +10,11 @@ import { Muted } from '../../components/kit/Muted';
 import { Screen } from '../../components/kit/Screen';
 import { Segmented } from '../../components/kit/Segmented';
 import { TabTitle } from '../../components/kit/TabTitle';
+import { makeStyles, useTheme } from '../../components/kit/theme';
 import { api } from '../../lib/api';
 import { formatDuration, timeZone, todayKey } from '../../lib/dates';
 import { PRESETS, TIMER_MODES, arcLength, clockText } from '../../lib/focus/focusTimer';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { TodayStats } from '../../lib/types';
 import { isNewStartRequest, useFocusTimer } from '../../lib/focus/useFocusTimer';
 import { useLoad } from '../../lib/useLoad';
@@ -29,6 +30,8 @@ const MAIN_LABEL = { idle: 'Start', running: 'Pause', paused: 'Resume' } as cons
 export default webLiteOr(Focus, { title: 'Focus timer', body: 'Run focus sessions with the timer and track your deep-work minutes, in the Quorvane app.' });
 
 function Focus() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const today = todayKey();
   const stats = useLoad<TodayStats>(() => api.todayStats(todayKey(), timeZone()), [today]);
   const timer = useFocusTimer(() => void stats.reloadSilently());
@@ -43,7 +46,7 @@ function Focus() {
     if (timerState.current.phase === 'idle') startRun();
   }, [start, startRun, timerState]);
 
-  const tone = state.mode === 'focus' ? Colors.primary : Colors.success;
+  const tone = state.mode === 'focus' ? colors.primary : colors.success;
   const idle = state.phase === 'idle';
   const figures = stats.data;
 
@@ -77,7 +80,7 @@ function Focus() {
             accessibilityLabel="Stop and save"
             style={({ pressed }) => [styles.stop, pressed && styles.pressed]}
           >
-            <Icon name="square" size={20} color={Colors.ink} />
+            <Icon name="square" size={20} color={colors.ink} />
           </Pressable>
         )}
         <Pressable
@@ -86,7 +89,7 @@ function Focus() {
           accessibilityLabel={MAIN_LABEL[state.phase]}
           style={({ pressed }) => [styles.main, { backgroundColor: tone }, pressed && styles.pressed]}
         >
-          <Icon name={state.phase === 'running' ? 'pause' : 'play'} size={28} color={Colors.white} />
+          <Icon name={state.phase === 'running' ? 'pause' : 'play'} size={28} color={colors.onPrimary} />
         </Pressable>
         {/* Keeps the main button centred while the stop button shows. */}
         {idle ? null : <View style={styles.spacer} />}
@@ -105,7 +108,8 @@ function Focus() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, justifyContent: 'center' },
   clock: { fontSize: 48, fontWeight: '700', color: Colors.ink, fontVariant: ['tabular-nums'] },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xl },
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: STOP_SIZE / 2,
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -130,4 +134,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   figures: { alignItems: 'center', gap: Spacing.xs },
   figure: { fontSize: 28, fontWeight: '700', color: Colors.ink },
-});
+  }),
+);

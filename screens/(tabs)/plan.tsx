@@ -10,12 +10,13 @@ import { Loading } from '../../components/kit/Loading';
 import { Muted } from '../../components/kit/Muted';
 import { Screen } from '../../components/kit/Screen';
 import { TabTitle } from '../../components/kit/TabTitle';
+import { makeStyles } from '../../components/kit/theme';
 import { TaskRow } from '../../components/plan/TaskRow';
 import { WeekStrip } from '../../components/plan/WeekStrip';
 import { api, errorMessage } from '../../lib/api';
 import { addDays, todayKey, weekStart } from '../../lib/dates';
 import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/plan/planWeek';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
@@ -26,6 +27,7 @@ export default webLiteOr(Plan, { title: 'Your plan', body: 'Plan your day on a t
 
 function Plan() {
   const router = useRouter();
+  const styles = useStyles();
   // "Today" is read once, when the tab is built.
   const [today] = useState(todayKey);
   const [selected, setSelected] = useState(today);
@@ -104,10 +106,12 @@ function Plan() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headTexts: { flex: 1, gap: 2 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
   list: { gap: Spacing.sm },
-});
+  }),
+);

@@ -12,11 +12,12 @@ import { Muted } from '../../components/kit/Muted';
 import { ProfilePhoto } from '../../components/profile/ProfilePhoto';
 import { Screen } from '../../components/kit/Screen';
 import { TabTitle } from '../../components/kit/TabTitle';
+import { makeStyles } from '../../components/kit/theme';
 import { openPage, openSocial, openWhatsApp } from '../../lib/links';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
 import { FOUNDER_NAME, LINKEDIN_URL, TAGLINE, WEB_LITE, YOUTUBE_URL } from '../../lib/settings';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Role } from '../../lib/types';
 
 export { ErrorBoundary } from '../../components/shell/RouteError';
@@ -51,6 +52,7 @@ export default function Profile() {
   const router = useRouter();
   const { user, signOut, refreshUser } = useAuth();
   const { layout } = usePreferences();
+  const styles = useStyles();
   // Armed by the first press; nothing but the second press ends it.
   const [armed, setArmed] = useState(false);
 
@@ -134,7 +136,8 @@ export default function Profile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((Colors) =>
+  StyleSheet.create({
   head: { alignItems: 'center', gap: Spacing.xs },
   name: { fontSize: 20, fontWeight: '700', color: Colors.ink, marginTop: Spacing.sm },
   badge: {
@@ -146,4 +149,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, fontWeight: '600', color: Colors.primaryDark },
   footer: { textAlign: 'center', fontSize: 12 },
-});
+  }),
+);

@@ -1,0 +1,104 @@
+// The screens the accessibility walks visit, for each kind of person, with the records that make
+// every one of them show its content. Shared by the walk in each appearance.
+import type { Page } from 'playwright-core';
+import type { Enrollment, Task } from '../lib/types';
+import { newMentor } from '../tests/service/mentors.fixtures';
+import { auditAll, type AuditOptions, type AuditStep } from './axeAudit';
+import type { E2E, OpenOptions } from './harness';
+
+/** Who walks, from where, and the screens they visit. */
+export type Walk = { token?: string; start: string; paths: AuditStep[] };
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(150);
+};
+
+const chip = (name: string) => async (page: Page) => {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(150);
+};
+
+export const SIGNED_OUT: Walk = { start: '/welcome', paths: ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password'] };
+
+/** A member with a task, a habit, a club, a paid enrolment and a mentor to see. */
+export async function memberWalk(e2e: E2E): Promise<Walk & { enrolment: string }> {
+  const me = await e2e.newAccount('mentee', { full_name: 'Asha Rao' });
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  const task = (await e2e.call<Task>('POST', '/tasks', { token: me.token, json: { title: 'Call the bank', date: day, priority: 'high' } })).body;
+  await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Read 20 pages', days: [0, 1, 2, 3, 4, 5, 6] } });
+  await e2e.call('POST', '/clubs/5am-club/join', { token: me.token });
+  await e2e.call('POST', '/wins', { token: me.token, json: { club: '5am-club', body: 'Up at five all week.' } });
+  const programs = (await e2e.call<{ slug: string; batches: { id: string }[] }[]>('GET', '/programs', { token: me.token })).body;
+  const program = programs.find((p) => p.slug === 'grow-your-business') ?? programs[0];
+  const enrolled = (await e2e.call<Enrollment>('POST', `/batches/${program.batches[0].id}/enroll`, { token: me.token })).body;
+  await fetch(`${enrolled.installments[0].payment_url}/pay`, { method: 'POST' });
+  const mentor = await newMentor(e2e.service, { meeting_url: 'https://meet.example/room' }, { full_name: 'Meera Iyer' });
+  return {
+    token: me.token,
+    start: '/home',
+    enrolment: enrolled.id,
+    paths: [
+      '/home',
+      '/plan',
+      ['/focus', tab('Break')],
+      ['/track', tab('Done today')],
+      '/profile',
+      `/task-form?id=${task.id}&date=${day}`,
+      `/task-form?date=${day}`,
+      '/habit-form',
+      '/focus-setup',
+      '/edit-profile',
+      '/change-password',
+      '/delete-account',
+      '/reminders',
+      '/app-layout',
+      '/clubs',
+      '/clubs/5am-club',
+      '/programs',
+      `/programs/${program.slug}`,
+      '/my-programs',
+      `/receipt/${enrolled.installments[0].id}`,
+      `/goals/${enrolled.id}`,
+      `/journey/${enrolled.id}`,
+      `/checkin/${enrolled.id}`,
+      `/certificate/${enrolled.id}`,
+      '/mentors',
+      `/mentors/${mentor.user.id}`,
+      '/sessions',
+      '/become-mentor',
+    ],
+  };
+}
+
+export async function mentorWalk(e2e: E2E): Promise<Walk> {
+  const mentor = await e2e.newAccount('mentor', { full_name: 'Kiran Das' });
+  return { token: mentor.token, start: '/home', paths: ['/home', '/mentor-profile', '/mentor-slots', '/sessions', '/profile'] };
+}
+
+export async function adminWalk(e2e: E2E): Promise<Walk> {
+  const admin = await e2e.newAccount('admin', { full_name: 'Admin One' });
+  return {
+    token: admin.token,
+    start: '/admin',
+    paths: [
+      ['/admin', tab('Mentors')],
+      ['/admin', tab('Payments')],
+      ['/admin', tab('Users')],
+      ['/admin', tab('Website')],
+      ['/admin-programs', chip('Payments')],
+      '/profile',
+    ],
+  };
+}
+
+/** Walks in a fresh page, with the browser reporting the given appearance. */
+export async function auditWalk(
+  e2e: E2E,
+  { token, start, paths }: Walk,
+  appearance: Pick<OpenOptions, 'colorScheme' | 'contrast'> = {},
+  options: AuditOptions = {},
+): Promise<string[]> {
+  const page = await e2e.openPage(start, { token, ...appearance });
+  return auditAll(e2e, page, paths, options);
+}
