@@ -70,7 +70,7 @@ export function ClassForm({ lesson, onSaved, onCancel }: Props) {
 
 const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.sm, borderColor: colors.primary, borderWidth: 1, backgroundColor: colors.primarySoft },
-  step: { gap: Spacing.xs, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: colors.background },
+  step: { gap: Spacing.xs, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: colors.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   switchText: { color: colors.text, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: Spacing.sm },
