@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '../../lib/theme';
-import { Icon } from '../kit/Icon';
 import { makeStyles, useTheme } from '../kit/theme';
+import { Icon } from '../kit/Icon';
 
 const BOX = 22;
 
