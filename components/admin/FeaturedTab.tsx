@@ -13,7 +13,7 @@ import {
 } from '../../lib/admin/adminLabels';
 import { api, apiAsset, errorMessage } from '../../lib/api';
 import { pickPhoto, shrinkPhoto } from '../../lib/platform/photoPicker';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { FeaturedMentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { Banner } from '../kit/Banner';
@@ -24,6 +24,7 @@ import { Field } from '../kit/Field';
 import { H2 } from '../kit/H2';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 
 // The website shows these pictures large, so they keep a little more detail than profile photos.
 const FEATURED_PHOTO_COMPRESS = 0.85;
@@ -32,6 +33,8 @@ type Editing = { id: string | null; form: FeaturedForm };
 
 /** The website mentors panel: the mentors shown on the website and under "Our mentors" in the app. */
 export function WebsiteMentors() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const loaded = useLoad<FeaturedMentor[]>(() => api.adminFeatured());
   const [editing, setEditing] = useState<Editing | null>(null);
   const [running, setRunning] = useState<string | null>(null);
@@ -130,8 +133,8 @@ export function WebsiteMentors() {
               value={form.is_active}
               onValueChange={(v) => set('is_active', v)}
               accessibilityLabel="Shown on the website and apps"
-              trackColor={{ true: Colors.primary, false: Colors.border }}
-              thumbColor={Colors.white}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              thumbColor={colors.white}
             />
             <Text style={styles.switchText}>{form.is_active ? 'Shown on the website and apps' : 'Hidden'}</Text>
           </View>
@@ -188,19 +191,19 @@ export function WebsiteMentors() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: { gap: Spacing.md },
-  editor: { borderColor: Colors.primary, borderWidth: 2, gap: Spacing.md },
+  editor: { borderColor: colors.primary, borderWidth: 2, gap: Spacing.md },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  switchText: { fontSize: 14, color: Colors.text },
+  switchText: { fontSize: 14, color: colors.text },
   hidden: { opacity: 0.6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   photo: { width: 64, height: 64, borderRadius: 32 },
-  noPhoto: { backgroundColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
-  noPhotoText: { fontSize: 11, color: Colors.muted },
+  noPhoto: { backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
+  noPhotoText: { fontSize: 11, color: colors.muted },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  title: { fontSize: 13, color: Colors.muted },
-  small: { fontSize: 12, color: Colors.muted },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  title: { fontSize: 13, color: colors.muted },
+  small: { fontSize: 12, color: colors.muted },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-});
+}));

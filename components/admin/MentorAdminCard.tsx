@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openSocial } from '../../lib/links';
 import { formatPrice } from '../../lib/money';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Mentor } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type MentorAdminCardProps = {
   mentor: Mentor;
@@ -17,6 +18,8 @@ export type MentorAdminCardProps = {
 
 /** One mentor or applicant of the console, with approve, hide and decline. */
 export function MentorAdminCard({ mentor, busy, onApproval, onDecline }: MentorAdminCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const approved = mentor.is_approved;
   const expertise = mentor.expertise.length > 0 ? mentor.expertise.join(', ') : 'No expertise listed';
   const linkedIn = mentor.linkedin_url;
@@ -28,7 +31,7 @@ export function MentorAdminCard({ mentor, busy, onApproval, onDecline }: MentorA
           <Text style={styles.name}>{mentor.full_name}</Text>
           <Text style={styles.headline}>{mentor.headline || 'No headline yet'}</Text>
         </View>
-        <Text style={[styles.state, { color: approved ? Colors.success : Colors.warning }]}>{approved ? 'Approved' : 'Waiting'}</Text>
+        <Text style={[styles.state, { color: approved ? colors.success : colors.warning }]}>{approved ? 'Approved' : 'Waiting'}</Text>
       </View>
       <Text style={styles.small}>
         {`${expertise} · ${formatPrice(mentor.session_price_inr)} · ${mentor.years_experience} yrs`}
@@ -55,14 +58,14 @@ export function MentorAdminCard({ mentor, busy, onApproval, onDecline }: MentorA
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  headline: { fontSize: 13, color: Colors.muted },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  headline: { fontSize: 13, color: colors.muted },
   state: { fontSize: 13, fontWeight: '600' },
-  small: { fontSize: 12, color: Colors.muted },
-  bio: { fontSize: 14, lineHeight: 20, color: Colors.text },
-  link: { fontSize: 13, color: Colors.primary, fontWeight: '600' },
-  warning: { fontSize: 12, color: Colors.warning },
-});
+  small: { fontSize: 12, color: colors.muted },
+  bio: { fontSize: 14, lineHeight: 20, color: colors.text },
+  link: { fontSize: 13, color: colors.primary, fontWeight: '600' },
+  warning: { fontSize: 12, color: colors.warning },
+}));

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rupees } from '../../lib/admin/adminLabels';
 import { api } from '../../lib/api';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { PaymentsSummary } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { Avatar } from '../kit/Avatar';
@@ -10,8 +10,10 @@ import { Banner } from '../kit/Banner';
 import { Card } from '../kit/Card';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
+import { makeStyles } from '../kit/theme';
 
 function Tile({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.tileLabel}>{label}</Text>
@@ -22,6 +24,7 @@ function Tile({ label, value }: { label: string; value: string }) {
 
 /** What paid mentoring sessions have collected, the platform's share and what mentors are owed. */
 export function PaymentsTab() {
+  const styles = useStyles();
   const loaded = useLoad<PaymentsSummary>(() => api.adminPayments());
   const s = loaded.data;
   if (loaded.error && !s) return <Banner message={loaded.error} />;
@@ -62,16 +65,16 @@ export function PaymentsTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: { gap: Spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  tile: { flexBasis: '48%', flexGrow: 1, backgroundColor: Colors.tile, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
-  tileLabel: { fontSize: 12, color: Colors.muted },
-  tileValue: { fontSize: 22, fontWeight: '700', color: Colors.ink },
+  tile: { flexBasis: '48%', flexGrow: 1, backgroundColor: colors.tile, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
+  tileLabel: { fontSize: 12, color: colors.muted },
+  tileValue: { fontSize: 22, fontWeight: '700', color: colors.ink },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-  small: { fontSize: 12, color: Colors.muted },
+  name: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  small: { fontSize: 12, color: colors.muted },
   payout: { alignItems: 'flex-end' },
-  payoutValue: { fontSize: 16, fontWeight: '700', color: Colors.success },
-});
+  payoutValue: { fontSize: 16, fontWeight: '700', color: colors.success },
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { useLatest } from '../../lib/useLatest';
 import { Banner } from '../kit/Banner';
@@ -11,6 +11,7 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Field } from '../kit/Field';
 import { Muted } from '../kit/Muted';
+import { makeStyles } from '../kit/theme';
 import { sharePassword } from './sharePassword';
 
 type Issued = { userId: string; email: string; temporary: string };
@@ -20,6 +21,7 @@ type Issued = { userId: string; email: string; temporary: string };
  * temporary password lives only in this panel's state and goes when the panel closes.
  */
 export function UsersTab() {
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<User[] | null>(null);
   const [armed, setArmed] = useState<string | null>(null);
@@ -134,10 +136,10 @@ export function UsersTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: { gap: Spacing.md },
-  name: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 12, color: Colors.muted },
-  issued: { backgroundColor: Colors.successSoft, borderColor: Colors.success, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.sm },
-  issuedText: { fontSize: 15, fontWeight: '700', color: Colors.success },
-});
+  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 12, color: colors.muted },
+  issued: { backgroundColor: colors.successSoft, borderColor: colors.success, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.sm },
+  issuedText: { fontSize: 15, fontWeight: '700', color: colors.success },
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { ActionMode, ActionStep } from '../../lib/types';
 import { Button } from '../kit/Button';
 import { Icon } from '../kit/Icon';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export type ActionStepRowProps = {
   step: ActionStep;
@@ -14,11 +15,13 @@ export type ActionStepRowProps = {
 
 /** One action step of a class with the buttons that act on it. */
 export function ActionStepRow({ step, busyMode, onAct }: ActionStepRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const icon = step.done ? 'check-circle' : step.kind === 'habit' ? 'repeat' : 'check-square';
   return (
     <View style={[styles.box, step.done ? styles.done : null]}>
       <View style={styles.head}>
-        <Icon name={icon} size={18} color={step.done ? Colors.success : Colors.primary} />
+        <Icon name={icon} size={18} color={step.done ? colors.success : colors.primary} />
         <Text style={styles.text}>{step.text}</Text>
       </View>
       <View style={styles.buttons}>
@@ -41,11 +44,11 @@ export function ActionStepRow({ step, busyMode, onAct }: ActionStepRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.sm },
-  done: { borderColor: Colors.success, backgroundColor: Colors.successSoft },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  box: { borderWidth: 1, borderColor: colors.border, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.sm },
+  done: { borderColor: colors.success, backgroundColor: colors.successSoft },
   head: { flexDirection: 'row', gap: Spacing.sm, alignItems: 'flex-start' },
-  text: { flex: 1, fontSize: 15, color: Colors.text, lineHeight: 21 },
+  text: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
-  added: { fontSize: 13, color: Colors.muted },
-});
+  added: { fontSize: 13, color: colors.muted },
+}));

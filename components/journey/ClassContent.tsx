@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api, errorMessage } from '../../lib/api';
 import { formatDateKey } from '../../lib/dates';
 import { isHeld } from '../../lib/journey/journey';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { ActionMode, Journey, JourneySession } from '../../lib/types';
 import { ActionStepRow } from './ActionStepRow';
 import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export const REFLECTION_MAX = 500;
 const REFLECTION_MIN = 2;
@@ -28,6 +29,8 @@ export type ClassContentProps = {
 
 /** Preparation, action steps, takeaway and reflection of one class. Holds its own busy key and input. */
 export function ClassContent({ enrollmentId, session, today, onJourney, onMessage }: ClassContentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const saved = session.reflection ?? '';
   const [busy, setBusy] = useState<string | null>(null);
   const [input, setInput] = useState(saved);
@@ -70,7 +73,7 @@ export function ClassContent({ enrollmentId, session, today, onJourney, onMessag
     <View style={styles.block}>
       {session.prepare && !held ? (
         <View style={styles.prepare}>
-          <Icon name="edit-3" size={16} color={Colors.text} />
+          <Icon name="edit-3" size={16} color={colors.text} />
           <Text style={styles.body}>
             <Text style={styles.bold}>Before class: </Text>
             {session.prepare}
@@ -99,7 +102,7 @@ export function ClassContent({ enrollmentId, session, today, onJourney, onMessag
         </View>
       ) : session.takeaway_locked ? (
         <View style={styles.row}>
-          <Icon name="lock" size={14} color={Colors.muted} />
+          <Icon name="lock" size={14} color={colors.muted} />
           <Muted style={styles.flex}>The key takeaway unlocks on the day of the class, {formatDateKey(session.date)}.</Muted>
         </View>
       ) : null}
@@ -133,17 +136,17 @@ export function ClassContent({ enrollmentId, session, today, onJourney, onMessag
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   block: { gap: Spacing.md },
   steps: { gap: Spacing.sm },
-  prepare: { flexDirection: 'row', gap: Spacing.sm, backgroundColor: Colors.tile, borderRadius: Radius.md, padding: Spacing.md },
-  body: { flex: 1, fontSize: 14, color: Colors.text, lineHeight: 20 },
+  prepare: { flexDirection: 'row', gap: Spacing.sm, backgroundColor: colors.tile, borderRadius: Radius.md, padding: Spacing.md },
+  body: { flex: 1, fontSize: 14, color: colors.text, lineHeight: 20 },
   bold: { fontWeight: '700' },
-  heading: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-  takeaway: { backgroundColor: Colors.primarySoft, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
-  caps: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: Colors.primaryDark },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  takeaway: { backgroundColor: colors.primarySoft, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
+  caps: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: colors.primaryDark },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   flex: { flex: 1 },
   input: { minHeight: 72 },
   start: { alignSelf: 'flex-start' },
-});
+}));

@@ -12,6 +12,7 @@ import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles, useTheme } from '../kit/theme';
 import { WinsFeed } from '../programs/WinsFeed';
 import { AddToCalendarButton } from '../mentoring/AddToCalendarButton';
 import { api } from '../../lib/api';
@@ -19,7 +20,7 @@ import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
 import { classEntry } from '../../lib/journey/classCalendar';
 import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
 import { paramText } from '../../lib/routeParams';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Journey, Win } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../weblite/webLite';
@@ -27,6 +28,8 @@ import { webLiteOr } from '../weblite/webLite';
 export default webLiteOr(JourneyScreen, { title: 'Your weekly journey', body: "Each week's class, what to prepare, your action steps, takeaways and batch wins are in the Quorvane app." });
 
 function JourneyScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = paramText(param) ?? '';
   const loaded = useLoad<Journey>(() => api.journey(id), [id]);
@@ -84,8 +87,8 @@ function JourneyScreen() {
       <Banner message={message ?? loaded.error} onRetry={message ? undefined : loaded.retry} />
 
       {journey.certificate_ready ? (
-        <View style={[styles.callout, { backgroundColor: Colors.successSoft }]}>
-          <Text style={[styles.calloutTitle, { color: Colors.success }]}>Congratulations, you graduated!</Text>
+        <View style={[styles.callout, { backgroundColor: colors.successSoft }]}>
+          <Text style={[styles.calloutTitle, { color: colors.success }]}>Congratulations, you graduated!</Text>
           <Muted>Your certificate is ready.</Muted>
           <Button
             icon="award"
@@ -96,7 +99,7 @@ function JourneyScreen() {
       ) : null}
 
       {journey.goals.length === 0 ? (
-        <View style={[styles.callout, { backgroundColor: Colors.primarySoft }]}>
+        <View style={[styles.callout, { backgroundColor: colors.primarySoft }]}>
           <Text style={styles.calloutTitle}>Start here: set your goals</Text>
           <Muted>Every class gives you action steps toward them, and your mentor sees how far you move.</Muted>
           <Button title="Set my goals" onPress={openGoals} />
@@ -104,8 +107,8 @@ function JourneyScreen() {
       ) : null}
 
       {next ? (
-        <View style={[styles.callout, { backgroundColor: Colors.warningSoft }]}>
-          <Text style={[styles.calloutTitle, { color: Colors.warning }]}>{next.label} is ready</Text>
+        <View style={[styles.callout, { backgroundColor: colors.warningSoft }]}>
+          <Text style={[styles.calloutTitle, { color: colors.warning }]}>{next.label} is ready</Text>
           <Muted>Two minutes: how it&apos;s going and how far you&apos;ve moved. Your mentor replies to each one.</Muted>
           <Button
             title={`Fill in ${next.label.toLowerCase()}`}
@@ -138,8 +141,8 @@ function JourneyScreen() {
 
       <H2>My progress</H2>
       <Card>
-        <ProgressBar label="Action steps done" value={journey.actions_done} total={journey.actions_total} color={Colors.success} />
-        <ProgressBar label="Classes held" value={classesHeld(journey)} total={journey.sessions.length} color={Colors.primary} />
+        <ProgressBar label="Action steps done" value={journey.actions_done} total={journey.actions_total} color={colors.success} />
+        <ProgressBar label="Classes held" value={classesHeld(journey)} total={journey.sessions.length} color={colors.primary} />
         <Muted style={styles.small}>
           {journey.marked > 0
             ? `You attended ${journey.attended} of ${journey.marked} classes marked so far.`
@@ -208,17 +211,17 @@ function JourneyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  title: { fontSize: 26, fontWeight: '800', color: colors.ink },
   flex: { flex: 1 },
   small: { fontSize: 12 },
   callout: { borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.sm },
-  calloutTitle: { fontSize: 16, fontWeight: '700', color: Colors.ink },
+  calloutTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
   accented: { flexDirection: 'row', gap: Spacing.md },
-  accent: { width: 4, borderRadius: Radius.pill, backgroundColor: Colors.primary },
+  accent: { width: 4, borderRadius: Radius.pill, backgroundColor: colors.primary },
   accentBody: { flex: 1, gap: Spacing.sm },
-  caps: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: Colors.primaryDark },
-  classTitle: { fontSize: 17, fontWeight: '700', color: Colors.ink },
+  caps: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: colors.primaryDark },
+  classTitle: { fontSize: 17, fontWeight: '700', color: colors.ink },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   expanded: { paddingBottom: Spacing.md },
-});
+}));

@@ -14,6 +14,7 @@ import { MentorCheckRow } from './MentorCheckRow';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles, useTheme } from '../kit/theme';
 import { api } from '../../lib/api';
 import { MENTOR_CHECKLIST } from '../../lib/mentoring/mentorChecklist';
 import {
@@ -23,16 +24,18 @@ import {
   type ApplicationForm,
 } from '../../lib/mentoring/mentorProfile';
 import { useAuth } from '../../lib/session';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { MentorApplication } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
 
 function Approved() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   return (
     <Card style={styles.state}>
-      <Icon name="check-circle" size={32} color={Colors.success} />
+      <Icon name="check-circle" size={32} color={colors.success} />
       <H2>You&apos;re an approved mentor</H2>
       <Muted style={styles.centre}>Add your fee and the times you&apos;re free, so learners can book you.</Muted>
       <Button title="Open my mentor profile" onPress={() => router.replace('/mentor-profile')} />
@@ -41,9 +44,11 @@ function Approved() {
 }
 
 function Pending({ application }: { application: MentorApplication }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Card style={styles.state}>
-      <Icon name="clock" size={32} color={Colors.warning} />
+      <Icon name="clock" size={32} color={colors.warning} />
       <H2>Application sent</H2>
       <Muted style={styles.centre}>
         Our team reviews every mentor. Once approved, you&apos;ll get the mentor tools here and learners can find you.
@@ -60,6 +65,7 @@ function ApplyForm({
   loadError: string | null;
   onSent: (application: MentorApplication) => void;
 }) {
+  const styles = useStyles();
   const [form, setForm] = useState<ApplicationForm>(EMPTY_APPLICATION);
   const [agreed, setAgreed] = useState(false);
   const { busy, banner, submit } = useSubmit();
@@ -165,13 +171,13 @@ export default function BecomeMentor() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   state: { alignItems: 'center', gap: Spacing.md },
   centre: { textAlign: 'center' },
-  small: { fontSize: 12, color: Colors.muted, textAlign: 'center' },
+  small: { fontSize: 12, color: colors.muted, textAlign: 'center' },
   intro: { gap: Spacing.xs },
   card: { gap: Spacing.md },
   lines: { minHeight: 96 },
-  rule: { fontSize: 14, lineHeight: 20, color: Colors.text },
-  bold: { fontWeight: '700', color: Colors.ink },
-});
+  rule: { fontSize: 14, lineHeight: 20, color: colors.text },
+  bold: { fontWeight: '700', color: colors.ink },
+}));

@@ -14,12 +14,13 @@ import {
 } from '../../lib/mentoring/mentoring';
 import { offersCalendar, sessionEntry } from '../../lib/mentoring/sessionCalendar';
 import { formatPrice } from '../../lib/money';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Booking } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
+import { makeStyles } from '../kit/theme';
 import { AddToCalendarButton } from './AddToCalendarButton';
 
 export type BookingCardProps = {
@@ -38,6 +39,7 @@ export type BookingCardProps = {
 
 /** One session; upcoming ones carry what can still be done with them. */
 export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCheck, onCancel, onCalendarMessage }: BookingCardProps) {
+  const styles = useStyles();
   const upcoming = isUpcoming(booking, now);
   const pending = upcoming && booking.status === 'pending_payment';
   const meetingUrl = booking.meeting_url;
@@ -88,11 +90,11 @@ export function BookingCard({ booking, mentorSide, now, armed, busy, onPay, onCh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
-  amount: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-  cancelled: { fontSize: 13, color: Colors.danger },
-});
+  name: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
+  amount: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  cancelled: { fontSize: 13, color: colors.danger },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
+import { makeStyles, useTheme } from '../kit/theme';
 import { Icon } from '../kit/Icon';
 
 const BOX = 22;
@@ -17,6 +18,8 @@ export type CheckBoxRowProps = {
 
 /** A tick-box row: the whole row toggles, and it reports itself as a check box. */
 export function CheckBoxRow({ label, checked, onToggle, align, children }: CheckBoxRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -27,23 +30,23 @@ export function CheckBoxRow({ label, checked, onToggle, align, children }: Check
       style={[styles.row, { alignItems: align }]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Icon name="check" size={16} color={Colors.white} /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
       </View>
       {children}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md },
   box: {
     width: BOX,
     height: BOX,
     borderRadius: Radius.sm - 2,
     borderWidth: 1.5,
-    borderColor: Colors.muted,
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-});
+  boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
+}));

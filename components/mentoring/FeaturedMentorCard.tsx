@@ -2,14 +2,16 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openSocial } from '../../lib/links';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { FeaturedMentor } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
+import { makeStyles } from '../kit/theme';
 
 /** A mentor of the website's list, at the top of the directory. */
 export function FeaturedMentorCard({ mentor }: { mentor: FeaturedMentor }) {
+  const styles = useStyles();
   const router = useRouter();
   const bookable = mentor.mentor_user_id;
   const linkedIn = mentor.linkedin_url;
@@ -40,11 +42,11 @@ export function FeaturedMentorCard({ mentor }: { mentor: FeaturedMentor }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  title: { fontSize: 13, color: Colors.muted },
-  bio: { fontSize: 14, lineHeight: 20, color: Colors.text },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  title: { fontSize: 13, color: colors.muted },
+  bio: { fontSize: 14, lineHeight: 20, color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-});
+}));

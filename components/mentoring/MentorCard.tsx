@@ -3,15 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { mentorFacts } from '../../lib/mentoring/mentoring';
 import { formatPrice } from '../../lib/money';
-import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Mentor } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Card } from '../kit/Card';
+import { makeStyles, useTheme } from '../kit/theme';
 
 const CHIPS = 4;
 
 /** One mentor in the directory; opens the mentor's page. */
 export function MentorCard({ mentor }: { mentor: Mentor }) {
+  const { kit } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const open = () => router.push({ pathname: '/mentors/[id]', params: { id: mentor.user_id } });
   return (
@@ -38,12 +41,12 @@ export function MentorCard({ mentor }: { mentor: Mentor }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
-  price: { fontSize: 15, fontWeight: '700', color: Colors.primary },
+  name: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
+  price: { fontSize: 15, fontWeight: '700', color: colors.primary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
   chip: { paddingVertical: 2 },
-});
+}));

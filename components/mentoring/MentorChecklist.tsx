@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../lib/api';
 import { openPage } from '../../lib/links';
 import { MENTOR_CHECKLIST } from '../../lib/mentoring/mentorChecklist';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Mentor } from '../../lib/types';
 import { useSubmit } from '../../lib/useSubmit';
 import { Banner } from '../kit/Banner';
@@ -13,11 +13,13 @@ import { Card } from '../kit/Card';
 import { H2 } from '../kit/H2';
 import { MentorCheckRow } from './MentorCheckRow';
 import { Muted } from '../kit/Muted';
+import { makeStyles } from '../kit/theme';
 
 export type MentorChecklistProps = { onAgreed: (mentor: Mentor) => void };
 
 /** The mentor's tick-list of the rules they work by; agreeing hands back the updated profile. */
 export function MentorChecklist({ onAgreed }: MentorChecklistProps) {
+  const styles = useStyles();
   const [ticks, setTicks] = useState<boolean[]>(() => MENTOR_CHECKLIST.map(() => false));
   const { busy, banner, submit } = useSubmit();
   const allTicked = ticks.every(Boolean);
@@ -53,10 +55,10 @@ export function MentorChecklist({ onAgreed }: MentorChecklistProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.md },
-  title: { fontSize: 14, fontWeight: '700', color: Colors.ink },
-  text: { fontSize: 14, color: Colors.text },
+  title: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  text: { fontSize: 14, color: colors.text },
   links: { flexDirection: 'row', gap: Spacing.lg },
-  link: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-});
+  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+}));

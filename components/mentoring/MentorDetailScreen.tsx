@@ -12,12 +12,13 @@ import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { SlotPicker } from './SlotPicker';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { bookTitle, isPaid, paymentNote } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { formatPrice } from '../../lib/money';
 import { useAuth } from '../../lib/session';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { AvailabilitySlot, Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
@@ -29,6 +30,7 @@ async function loadPage(id: string): Promise<Page> {
 }
 
 export default function MentorDetail() {
+  const styles = useStyles();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = String(param ?? '');
   const router = useRouter();
@@ -125,6 +127,7 @@ export default function MentorDetail() {
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureValue}>{value}</Text>
@@ -133,20 +136,20 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { alignItems: 'center', gap: Spacing.xs },
-  name: { fontSize: 20, fontWeight: '700', color: Colors.ink },
-  headline: { fontSize: 14, color: Colors.muted, textAlign: 'center' },
+  name: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  headline: { fontSize: 14, color: colors.muted, textAlign: 'center' },
   figures: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     borderRadius: Radius.md,
     paddingVertical: Spacing.md,
   },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureValue: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  body: { fontSize: 14, lineHeight: 20, color: Colors.text },
-  small: { fontSize: 13, color: Colors.muted },
+  figureValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  body: { fontSize: 14, lineHeight: 20, color: colors.text },
+  small: { fontSize: 13, color: colors.muted },
   centred: { textAlign: 'center' },
-});
+}));

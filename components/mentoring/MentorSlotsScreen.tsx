@@ -12,10 +12,11 @@ import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TimeField } from '../kit/TimeField';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { addDays, addMinutes, formatClock, formatDay, formatRange, nextHalfHour, todayKey } from '../../lib/dates';
 import { DEFAULT_SESSION_MINUTES, endForStart, slotInstant, slotProblem } from '../../lib/mentoring/mentorProfile';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { AvailabilitySlot, Id } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
@@ -33,6 +34,7 @@ function SlotCard({
   busy: boolean;
   onRemove: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Card style={styles.slot}>
       <View style={styles.grow}>
@@ -47,6 +49,7 @@ function SlotCard({
 }
 
 export default function MentorSlots() {
+  const styles = useStyles();
   const slots = useLoad(() => api.mySlots());
   const [minutes, setMinutes] = useState(DEFAULT_SESSION_MINUTES);
   const today = todayKey();
@@ -173,12 +176,12 @@ export default function MentorSlots() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.md },
   days: { gap: Spacing.sm },
   row: { flexDirection: 'row', gap: Spacing.md },
   grow: { flex: 1 },
   slot: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  range: { fontSize: 15, fontWeight: '700', color: Colors.ink },
-  booked: { fontSize: 14, color: Colors.success },
-});
+  range: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  booked: { fontSize: 14, color: colors.success },
+}));

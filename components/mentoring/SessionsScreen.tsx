@@ -10,16 +10,17 @@ import { H2 } from '../kit/H2';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { useTheme } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
-import { Colors } from '../../lib/theme';
 import type { Booking } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
 export default function Sessions() {
+  const { colors } = useTheme();
   const router = useRouter();
   const { user } = useAuth();
   const userId = user?.id ?? null;
@@ -123,7 +124,7 @@ export default function Sessions() {
       ) : (
         <>
           <H2>Upcoming</H2>
-          {upcoming.length > 0 ? upcoming.map(card) : <Text style={{ fontSize: 13, color: Colors.muted }}>No upcoming sessions.</Text>}
+          {upcoming.length > 0 ? upcoming.map(card) : <Text style={{ fontSize: 13, color: colors.muted }}>No upcoming sessions.</Text>}
           {past.length > 0 ? (
             <>
               <H2>Past and cancelled</H2>

@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '../../lib/dates';
 import { groupSlotsByDay } from '../../lib/mentoring/mentoring';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { AvailabilitySlot } from '../../lib/types';
 import { Chip } from '../kit/Chip';
 import { Empty } from '../kit/Empty';
+import { makeStyles } from '../kit/theme';
 
 export type SlotPickerProps = {
   slots: AvailabilitySlot[];
@@ -16,6 +17,7 @@ export type SlotPickerProps = {
 
 /** Open times by day; pressing the selected time again clears the choice. */
 export function SlotPicker({ slots, selected, onSelect }: SlotPickerProps) {
+  const styles = useStyles();
   if (slots.length === 0) {
     return <Empty icon="clock" title="No open times right now" body="Check back soon. Mentors add new times regularly." />;
   }
@@ -40,9 +42,9 @@ export function SlotPicker({ slots, selected, onSelect }: SlotPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   groups: { gap: Spacing.md },
   group: { gap: Spacing.xs },
-  day: { fontSize: 14, fontWeight: '600', color: Colors.ink },
+  day: { fontSize: 14, fontWeight: '600', color: colors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-});
+}));

@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDateRange } from '../../lib/dates';
 import { formatPaise } from '../../lib/money';
 import { ONLINE_ENROL_NOTE, seatsText, sellsHere } from '../../lib/programs/programLabels';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Batch, BatchFormat, Program } from '../../lib/types';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 import { Pill, type PillTone } from './Pill';
 
 const FORMAT_TONE: Partial<Record<BatchFormat, PillTone>> = { online: 'primary', hybrid: 'warning' };
@@ -36,19 +37,21 @@ export type BatchCardProps = {
 };
 
 export function BatchCard({ batch, program, selected, busy, onEnrol }: BatchCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const monthly = program.billing === 'monthly';
   return (
     <Card>
       <View style={styles.row}>
         <Pill label={batch.format_label} tone={FORMAT_TONE[batch.format] ?? 'success'} />
         <View style={styles.fill} />
-        <Text style={[styles.seats, { color: batch.can_enrol ? Colors.muted : Colors.danger }]}>{seatsText(batch)}</Text>
+        <Text style={[styles.seats, { color: batch.can_enrol ? colors.muted : colors.danger }]}>{seatsText(batch)}</Text>
       </View>
       <Text style={styles.dates}>{formatDateRange(batch.start_date, batch.end_date)}</Text>
       {batch.schedule_note ? <Muted>{batch.schedule_note}</Muted> : null}
       {batch.venue ? (
         <View style={styles.row}>
-          <Icon name="map-pin" size={15} color={Colors.muted} />
+          <Icon name="map-pin" size={15} color={colors.muted} />
           <Text style={styles.venue}>{batch.venue}</Text>
         </View>
       ) : (
@@ -79,12 +82,12 @@ export function BatchCard({ batch, program, selected, busy, onEnrol }: BatchCard
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   fill: { flex: 1 },
   seats: { fontSize: 13, fontWeight: '600' },
-  dates: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  venue: { flex: 1, fontSize: 14, color: Colors.text },
-  fee: { backgroundColor: Colors.tile, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
-  feeLine: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-});
+  dates: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  venue: { flex: 1, fontSize: 14, color: colors.text },
+  fee: { backgroundColor: colors.tile, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
+  feeLine: { fontSize: 15, fontWeight: '600', color: colors.ink },
+}));

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateKey } from '../../lib/dates';
 import { KIND_LABEL, priceLine } from '../../lib/programs/programLabels';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Program } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { makeStyles, useTheme } from '../kit/theme';
 import { Pill } from './Pill';
 
 /** "Next: 7 Mar 2026 · 2 options" from the batches that take members now, in the service's order. */
@@ -20,6 +21,8 @@ export function nextStartLine(program: Pick<Program, 'batches'>): string {
 
 /** One program in the catalogue; a tap opens its page. */
 export function CatalogueCard({ program }: { program: Program }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const open = () => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } });
   return (
@@ -28,7 +31,7 @@ export function CatalogueCard({ program }: { program: Program }) {
         <Pill label={KIND_LABEL[program.kind]} />
         <Text style={styles.duration}>{program.duration_label}</Text>
         <View style={styles.fill} />
-        <Icon name="chevron-right" size={18} color={Colors.faint} />
+        <Icon name="chevron-right" size={18} color={colors.faint} />
       </View>
       <Text style={styles.title}>{program.title}</Text>
       {program.tagline ? <Muted>{program.tagline}</Muted> : null}
@@ -41,11 +44,11 @@ export function CatalogueCard({ program }: { program: Program }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   fill: { flex: 1 },
-  duration: { fontSize: 13, color: Colors.muted },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.ink },
-  price: { fontSize: 15, fontWeight: '700', color: Colors.primary },
+  duration: { fontSize: 13, color: colors.muted },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  price: { fontSize: 15, fontWeight: '700', color: colors.primary },
   next: { fontSize: 13, textAlign: 'right' },
-});
+}));

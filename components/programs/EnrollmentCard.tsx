@@ -5,13 +5,14 @@ import { openAddress, openWhatsApp } from '../../lib/links';
 import { formatPaise } from '../../lib/money';
 import { sellsHere } from '../../lib/programs/programLabels';
 import { WEB_LITE } from '../../lib/settings';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Enrollment, EnrollmentStatus } from '../../lib/types';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { InstallmentRow } from './InstallmentRow';
 import { Muted } from '../kit/Muted';
+import { makeStyles } from '../kit/theme';
 import { Pill, type PillTone } from './Pill';
 
 export const STATUS_PILL: Record<EnrollmentStatus, { label: string; tone: PillTone }> = {
@@ -64,6 +65,7 @@ export function EnrollmentCard({
   onJourney,
   onReceipt,
 }: EnrollmentCardProps) {
+  const styles = useStyles();
   const { batch, status, next_due: next } = enrolment;
   const pill = STATUS_PILL[status];
   const dates = formatDateRange(batch.start_date, batch.end_date);
@@ -160,11 +162,11 @@ export function EnrollmentCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
   helpLink: { alignSelf: 'center', paddingVertical: Spacing.xs },
-  helpText: { fontSize: 13, color: Colors.muted, textDecorationLine: 'underline', textAlign: 'center' },
+  helpText: { fontSize: 13, color: colors.muted, textDecorationLine: 'underline', textAlign: 'center' },
   panel: { gap: Spacing.sm },
-});
+}));

@@ -11,19 +11,20 @@ import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
-import { Colors } from '../../lib/theme';
 import type { Enrollment } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
 const NOT_RECEIVED = "We haven't received the payment yet. If you've just paid, pull down to refresh in a moment.";
 
 export default function MyPrograms() {
+  const styles = useStyles();
   const router = useRouter();
   const { enrolled } = useLocalSearchParams<{ enrolled?: string }>();
   const { user } = useAuth();
@@ -121,6 +122,6 @@ export default function MyPrograms() {
   );
 }
 
-const styles = StyleSheet.create({
-  panelTitle: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-});
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  panelTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
+}));

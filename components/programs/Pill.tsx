@@ -1,22 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing, type Palette } from '../../lib/theme';
+import { useTheme } from '../kit/theme';
 
 export type PillTone = 'primary' | 'success' | 'warning' | 'danger' | 'muted';
 
-const TONES: Record<PillTone, { background: string; text: string }> = {
-  primary: { background: Colors.primarySoft, text: Colors.primaryDark },
-  success: { background: Colors.successSoft, text: Colors.success },
-  warning: { background: Colors.warningSoft, text: Colors.warning },
-  danger: { background: Colors.dangerSoft, text: Colors.danger },
-  muted: { background: Colors.tile, text: Colors.muted },
-};
+const tones = (colors: Palette): Record<PillTone, { background: string; text: string }> => ({
+  primary: { background: colors.primarySoft, text: colors.primaryDark },
+  success: { background: colors.successSoft, text: colors.success },
+  warning: { background: colors.warningSoft, text: colors.warning },
+  danger: { background: colors.dangerSoft, text: colors.danger },
+  muted: { background: colors.tile, text: colors.muted },
+});
 
 export type PillProps = { label: string; tone?: PillTone };
 
 /** A small rounded label that keeps its own width at the start of its row. */
 export function Pill({ label, tone = 'primary' }: PillProps) {
-  const look = TONES[tone];
+  const { colors } = useTheme();
+  const look = tones(colors)[tone];
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]}>
       <Text style={[styles.text, { color: look.text }]}>{label}</Text>

@@ -12,18 +12,21 @@ import { Muted } from '../kit/Muted';
 import { Pill } from './Pill';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles, useTheme } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { formatPaise } from '../../lib/money';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { KIND_LABEL, priceLine } from '../../lib/programs/programLabels';
 import { SUPPORT_EMAIL } from '../../lib/settings';
-import { Colors, Radius, Spacing } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Batch, Program } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
 type Message = { text: string; tone: BannerTone } | null;
 
 export default function ProgramDetail() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const { slug: param } = useLocalSearchParams<{ slug: string }>();
   const slug = String(param ?? '');
@@ -80,7 +83,7 @@ export default function ProgramDetail() {
         {program.tagline ? <Muted>{program.tagline}</Muted> : null}
         {program.mentor_name ? (
           <View style={styles.row}>
-            <Icon name="user" size={16} color={Colors.muted} />
+            <Icon name="user" size={16} color={colors.muted} />
             <Muted>Mentor: {program.mentor_name}</Muted>
           </View>
         ) : null}
@@ -137,20 +140,20 @@ export default function ProgramDetail() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { gap: Spacing.sm },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.ink },
+  title: { fontSize: 26, fontWeight: '800', color: colors.ink },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  price: { backgroundColor: Colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.xs },
-  priceLine: { fontSize: 22, fontWeight: '800', color: Colors.ink },
-  body: { flex: 1, fontSize: 15, color: Colors.text, lineHeight: 22 },
+  price: { backgroundColor: colors.primarySoft, borderRadius: Radius.lg, padding: Spacing.lg, gap: Spacing.xs },
+  priceLine: { fontSize: 22, fontWeight: '800', color: colors.ink },
+  body: { flex: 1, fontSize: 15, color: colors.text, lineHeight: 22 },
   badge: {
     width: 26,
     height: 26,
     borderRadius: Radius.pill,
-    backgroundColor: Colors.primarySoft,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 13, fontWeight: '700', color: Colors.primaryDark },
-});
+  badgeText: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
+}));

@@ -8,17 +8,19 @@ import { Card } from '../kit/Card';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
+import { makeStyles } from '../kit/theme';
 import { api } from '../../lib/api';
 import { formatPaise } from '../../lib/money';
 import { paidByLine, receiptDate, taxLines } from '../../lib/programs/receipt';
 import { sharePdf, shareText } from '../../lib/programs/receiptShare';
-import { Colors, Spacing } from '../../lib/theme';
+import { Spacing } from '../../lib/theme';
 import type { Receipt } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
 const PDF_FAILED = "Couldn't make the PDF. Try again, or use Share as text.";
 
 export default function ReceiptScreen() {
+  const styles = useStyles();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = String(param ?? '');
   const loaded = useLoad<Receipt>(() => api.receipt(id), [id]);
@@ -90,6 +92,7 @@ export default function ReceiptScreen() {
 }
 
 function Line({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={[styles.label, strong && styles.strong]}>{label}</Text>
@@ -98,14 +101,14 @@ function Line({ label, value, strong = false }: { label: string; value: string; 
   );
 }
 
-const styles = StyleSheet.create({
-  bold: { fontSize: 16, fontWeight: '700', color: Colors.ink },
-  semibold: { fontSize: 15, fontWeight: '600', color: Colors.ink },
-  heading: { fontSize: 17, fontWeight: '700', color: Colors.ink },
-  small: { fontSize: 13, color: Colors.muted },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  bold: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  semibold: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  small: { fontSize: 13, color: colors.muted },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
-  label: { flex: 1, fontSize: 14, color: Colors.text },
-  value: { fontSize: 14, color: Colors.ink, textAlign: 'right', flexShrink: 1 },
-  strong: { fontSize: 16, fontWeight: '800', color: Colors.ink },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginVertical: Spacing.xs },
-});
+  label: { flex: 1, fontSize: 14, color: colors.text },
+  value: { fontSize: 14, color: colors.ink, textAlign: 'right', flexShrink: 1 },
+  strong: { fontSize: 16, fontWeight: '800', color: colors.ink },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: Spacing.xs },
+}));

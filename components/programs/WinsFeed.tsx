@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
-import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { Radius, Spacing } from '../../lib/theme';
 import type { Win } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
 import { Button } from '../kit/Button';
@@ -11,6 +11,7 @@ import { Field } from '../kit/Field';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { pressedState } from '../kit/pressedState';
+import { makeStyles, useTheme } from '../kit/theme';
 
 export const WIN_MAX_LENGTH = 280;
 const MIN_WIN_LENGTH = 3;
@@ -44,6 +45,8 @@ export function cheerTitle(win: Pick<Win, 'cheered_by_me' | 'cheers'>): string {
 
 /** A feed of wins with its posting card. The owner loads the list and takes every change back. */
 export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsFeedProps) {
+  const { colors, kit } = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState<string | typeof POSTING | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -126,7 +129,7 @@ export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsF
                 accessibilityLabel="Delete my win"
                 hitSlop={8}
               >
-                <Icon name="trash-2" size={18} color={Colors.muted} />
+                <Icon name="trash-2" size={18} color={colors.muted} />
               </Pressable>
             ) : null}
           </View>
@@ -140,8 +143,8 @@ export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsF
             {...pressedState(win.cheered_by_me)}
             style={[styles.cheer, win.cheered_by_me ? styles.cheered : styles.notCheered]}
           >
-            <Icon name="thumbs-up" size={14} color={win.cheered_by_me ? Colors.white : Colors.primary} />
-            <Text style={[styles.cheerText, { color: win.cheered_by_me ? Colors.white : Colors.primary }]}>
+            <Icon name="thumbs-up" size={14} color={win.cheered_by_me ? colors.onPrimary : colors.primary} />
+            <Text style={[styles.cheerText, { color: win.cheered_by_me ? colors.onPrimary : colors.primary }]}>
               {cheerTitle(win)}
             </Text>
           </Pressable>
@@ -151,15 +154,15 @@ export function WinsFeed({ wins, onChange, post, placeholder, emptyText }: WinsF
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   feed: { gap: Spacing.md },
   input: { minHeight: 72 },
   empty: { textAlign: 'center' },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   headTexts: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: Colors.ink },
-  age: { fontSize: 12, color: Colors.muted },
-  body: { fontSize: 15, color: Colors.text, lineHeight: 21 },
+  name: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  age: { fontSize: 12, color: colors.muted },
+  body: { fontSize: 15, color: colors.text, lineHeight: 21 },
   cheer: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs + 2,
   },
-  cheered: { backgroundColor: Colors.primary },
-  notCheered: { backgroundColor: Colors.primarySoft },
+  cheered: { backgroundColor: colors.primary },
+  notCheered: { backgroundColor: colors.primarySoft },
   cheerText: { fontSize: 13, fontWeight: '600' },
-});
+}));

@@ -9,10 +9,11 @@ import { Empty } from '../../kit/Empty';
 import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles, useTheme } from '../../kit/theme';
 import { attendanceBatches, classChipLabel, marksOf, type Marks } from '../../../lib/admin/programContent';
 import { api, errorMessage } from '../../../lib/api';
 import { formatDateKey } from '../../../lib/dates';
-import { Colors, Radius, Spacing } from '../../../lib/theme';
+import { Radius, Spacing } from '../../../lib/theme';
 import type { AttendanceSheet, AttendanceStatus, Program } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 
@@ -20,6 +21,8 @@ type Note = { text: string; tone: BannerTone } | null;
 
 /** Class-by-class attendance of a batch: mark each student present or absent, then save. */
 export function AttendanceTab() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [opened, setOpened] = useState<string | null>(null);
   const openedRef = useRef<string | null>(null);
   // The first offered batch opens by itself once the programs have come, at the class the
@@ -110,14 +113,14 @@ export function AttendanceTab() {
                   label="Present"
                   who={s.name}
                   on={marks[s.enrollment_id] === 'present'}
-                  color={Colors.success}
+                  color={colors.success}
                   onPress={() => setMarks((m) => ({ ...m, [s.enrollment_id]: 'present' }))}
                 />
                 <Toggle
                   label="Absent"
                   who={s.name}
                   on={marks[s.enrollment_id] === 'absent'}
-                  color={Colors.danger}
+                  color={colors.danger}
                   onPress={() => setMarks((m) => ({ ...m, [s.enrollment_id]: 'absent' }))}
                 />
               </View>
@@ -134,6 +137,8 @@ type ToggleProps = { label: string; who: string; on: boolean; color: string; onP
 
 /** A round toggle, filled in its colour when chosen. */
 function Toggle({ label, who, on, color, onPress }: ToggleProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -142,18 +147,18 @@ function Toggle({ label, who, on, color, onPress }: ToggleProps) {
       aria-checked={on}
       style={[styles.toggle, { borderColor: color }, on && { backgroundColor: color }]}
     >
-      <Text style={[styles.toggleText, { color: on ? Colors.white : color }]}>{label}</Text>
+      <Text style={[styles.toggleText, { color: on ? colors.onPrimary : color }]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   batches: { gap: Spacing.sm, alignItems: 'flex-start' },
   classes: { gap: Spacing.sm },
   card: { gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  name: { flex: 1, color: Colors.text, fontSize: 14 },
+  name: { flex: 1, color: colors.text, fontSize: 14 },
   toggle: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   toggleText: { fontSize: 13, fontWeight: '600' },
-});
+}));

@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { Pill } from '../../programs/Pill';
 import { formatDateRange } from '../../../lib/dates';
 import { seatsText } from '../../../lib/programs/programLabels';
-import { Colors, Radius, Spacing } from '../../../lib/theme';
+import { Radius, Spacing } from '../../../lib/theme';
 import type { Batch } from '../../../lib/types';
 import { SwitchRow } from './SwitchRow';
 
 export type BatchBlockProps = { batch: Batch; today: string; busy: boolean; onToggle: (open: boolean) => void };
 
 export function BatchBlock({ batch, today, busy, onToggle }: BatchBlockProps) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <View style={styles.top}>
@@ -25,9 +27,9 @@ export function BatchBlock({ batch, today, busy, onToggle }: BatchBlockProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  block: { borderWidth: 1, borderColor: colors.border, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
   seats: { marginLeft: 'auto', fontSize: 12 },
-  dates: { fontWeight: '700', color: Colors.ink, fontSize: 15 },
-});
+  dates: { fontWeight: '700', color: colors.ink, fontSize: 15 },
+}));

@@ -9,15 +9,17 @@ import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { checkInLine, checkMinLength, goalLine } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
 import type { AdminCheckIn } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 
 /** Members' check-ins, waiting for a reply or all, each answered with a note. */
 export function CheckInsTab() {
+  const styles = useStyles();
   const [waiting, setWaiting] = useState(true);
   const loaded = useLoad<AdminCheckIn[]>(() => api.adminCheckIns(waiting), [waiting]);
   const [notes, setNotes] = useState<Record<string, string>>({});
@@ -83,12 +85,12 @@ export function CheckInsTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   card: { gap: Spacing.xs },
-  name: { fontWeight: '700', fontSize: 16, color: Colors.ink },
-  text: { color: Colors.text, fontSize: 14 },
+  name: { fontWeight: '700', fontSize: 16, color: colors.ink },
+  text: { color: colors.text, fontSize: 14 },
   comment: { fontStyle: 'italic' },
   small: { fontSize: 12 },
-});
+}));

@@ -6,16 +6,18 @@ import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
+import { makeStyles } from '../../kit/theme';
 import { MAX_CLASS_STEPS, classInput, startingSteps } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
-import { Colors, Radius, Spacing } from '../../../lib/theme';
+import { Radius, Spacing } from '../../../lib/theme';
 import type { ClassAction, ProgramClass } from '../../../lib/types';
 
 type Props = { lesson: ProgramClass; onSaved: (saved: ProgramClass) => void; onCancel: () => void };
 
 /** The form of one class: title, preparation, up to three steps and the takeaway. */
 export function ClassForm({ lesson, onSaved, onCancel }: Props) {
+  const styles = useStyles();
   const [title, setTitle] = useState(lesson.title);
   const [prepare, setPrepare] = useState(lesson.prepare ?? '');
   const [takeaway, setTakeaway] = useState(lesson.takeaway ?? '');
@@ -66,10 +68,10 @@ export function ClassForm({ lesson, onSaved, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: Spacing.sm, borderColor: Colors.primary, borderWidth: 1, backgroundColor: Colors.primarySoft },
-  step: { gap: Spacing.xs, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: Colors.background },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  card: { gap: Spacing.sm, borderColor: colors.primary, borderWidth: 1, backgroundColor: colors.primarySoft },
+  step: { gap: Spacing.xs, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: colors.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  switchText: { color: Colors.text, fontSize: 13 },
+  switchText: { color: colors.text, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: Spacing.sm },
-});
+}));

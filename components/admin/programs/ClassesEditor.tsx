@@ -5,15 +5,17 @@ import { Banner } from '../../kit/Banner';
 import { Card } from '../../kit/Card';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { stepsLine } from '../../../lib/admin/programContent';
 import { api } from '../../../lib/api';
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
 import type { ProgramClass } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 import { ClassForm } from './ClassForm';
 
 /** One program's classes; tapping one opens its form in its place, one at a time. */
 export function ClassesEditor({ programId }: { programId: string }) {
+  const styles = useStyles();
   const loaded = useLoad<ProgramClass[]>(() => api.adminSessions(programId), [programId]);
   const [open, setOpen] = useState<string | null>(null);
   if (loaded.loading) return <Loading />;
@@ -45,8 +47,8 @@ export function ClassesEditor({ programId }: { programId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
-  title: { fontWeight: '700', fontSize: 15, color: Colors.ink },
+  title: { fontWeight: '700', fontSize: 15, color: colors.ink },
   small: { fontSize: 12 },
-});
+}));

@@ -9,10 +9,11 @@ import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
 import { formatDateKey } from '../../../lib/dates';
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
 import type { Club, Win } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 
@@ -21,6 +22,7 @@ const SAVED = 'Saved.';
 
 /** Club figures, the reading club's book, and moderation of the latest wins. */
 export function CommunityTab() {
+  const styles = useStyles();
   const clubs = useLoad<Club[]>(() => api.clubs(), []);
   const wins = useLoad<Win[]>(() => api.adminWins(), []);
   const { marked, message, setMessage, run } = useMarked();
@@ -95,10 +97,10 @@ export function CommunityTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   card: { gap: Spacing.xs },
-  name: { fontWeight: '700', fontSize: 15, color: Colors.ink },
-  text: { color: Colors.text, fontSize: 14 },
+  name: { fontWeight: '700', fontSize: 15, color: colors.ink },
+  text: { color: colors.text, fontSize: 14 },
   small: { fontSize: 12 },
-});
+}));

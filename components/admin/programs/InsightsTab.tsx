@@ -6,15 +6,18 @@ import { Empty } from '../../kit/Empty';
 import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles, useTheme } from '../../kit/theme';
 import { Pill } from '../../programs/Pill';
 import { goalsMissingLine, insightSubline, insightTiles } from '../../../lib/admin/programContent';
 import { api } from '../../../lib/api';
-import { Colors, Radius, Spacing } from '../../../lib/theme';
+import { Radius, Spacing } from '../../../lib/theme';
 import type { Insights } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 
 /** Per batch: attendance, satisfaction, goal progress, check-ins and the recommend score. */
 export function InsightsTab() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const loaded = useLoad<Insights>(() => api.adminInsights(), []);
   if (loaded.loading) return <Loading />;
   const batches = loaded.data?.batches ?? [];
@@ -32,7 +35,7 @@ export function InsightsTab() {
             <View style={styles.tiles}>
               {insightTiles(b).map((t) => (
                 <View key={t.label} style={styles.tile} accessibilityLabel={`${t.label}: ${t.value}`}>
-                  <Text style={[styles.value, { color: Colors[t.color] }]}>{t.value}</Text>
+                  <Text style={[styles.value, { color: colors[t.color] }]}>{t.value}</Text>
                   <Muted style={styles.small}>{t.label}</Muted>
                 </View>
               ))}
@@ -53,13 +56,13 @@ export function InsightsTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   card: { gap: Spacing.sm },
-  title: { fontWeight: '700', fontSize: 16, color: Colors.ink },
+  title: { fontWeight: '700', fontSize: 16, color: colors.ink },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  tile: { flexBasis: '47%', flexGrow: 1, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: Colors.tile, gap: 2 },
+  tile: { flexBasis: '47%', flexGrow: 1, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: colors.tile, gap: 2 },
   value: { fontWeight: '700', fontSize: 20 },
-  quote: { fontStyle: 'italic', color: Colors.text, fontSize: 14 },
+  quote: { fontStyle: 'italic', color: colors.text, fontSize: 14 },
   small: { fontSize: 12 },
-});
+}));

@@ -9,12 +9,13 @@ import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles, useTheme } from '../../kit/theme';
 import { Pill } from '../../programs/Pill';
 import { PAYMENT_METHODS } from '../../../lib/admin/adminPrograms';
 import { api, errorMessage } from '../../../lib/api';
 import { formatDateKey, formatDateRange } from '../../../lib/dates';
 import { formatPaise } from '../../../lib/money';
-import { Colors, Radius, Spacing } from '../../../lib/theme';
+import { Radius, Spacing } from '../../../lib/theme';
 import type { AdminEnrollment, Installment, PaymentMethod } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 import { EnrolStudent } from './EnrolStudent';
@@ -22,6 +23,8 @@ import { EnrolStudent } from './EnrolStudent';
 type Note = { text: string; tone: BannerTone } | null;
 
 export function EnrolmentsTab() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const loaded = useLoad<AdminEnrollment[]>(() => api.adminEnrollments(), []);
   const [note, setNote] = useState<Note>(null);
   const [formId, setFormId] = useState<string | null>(null);
@@ -62,9 +65,9 @@ export function EnrolmentsTab() {
         }}
       />
       <Card style={styles.summary}>
-        <Figure label="Received" value={formatPaise(sum('paid_paise'))} color={Colors.success} />
-        <Figure label="Still to come" value={formatPaise(sum('due_paise'))} color={Colors.warning} />
-        <Figure label="Students" value={String(list.length)} color={Colors.ink} />
+        <Figure label="Received" value={formatPaise(sum('paid_paise'))} color={colors.success} />
+        <Figure label="Still to come" value={formatPaise(sum('due_paise'))} color={colors.warning} />
+        <Figure label="Students" value={String(list.length)} color={colors.ink} />
       </Card>
       {list.length === 0 ? (
         <Empty icon="users" title="No enrolments yet" body="Students who enrol appear here." />
@@ -115,6 +118,7 @@ export function EnrolmentsTab() {
 }
 
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={[styles.value, { color }]}>{value}</Text>
@@ -123,18 +127,18 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   summary: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   value: { fontWeight: '700', fontSize: 16 },
   card: { gap: Spacing.xs },
-  name: { fontWeight: '700', fontSize: 16, color: Colors.ink },
-  installment: { borderTopWidth: 1, borderTopColor: Colors.border, paddingTop: Spacing.sm, marginTop: Spacing.xs, gap: Spacing.sm },
+  name: { fontWeight: '700', fontSize: 16, color: colors.ink },
+  installment: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: Spacing.sm, marginTop: Spacing.xs, gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   grow: { flex: 1 },
-  label: { color: Colors.text, fontSize: 14 },
+  label: { color: colors.text, fontSize: 14 },
   small: { fontSize: 12 },
-  form: { gap: Spacing.sm, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: Colors.tile },
+  form: { gap: Spacing.sm, padding: Spacing.sm, borderRadius: Radius.md, backgroundColor: colors.tile },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-});
+}));

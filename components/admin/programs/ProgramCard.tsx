@@ -7,11 +7,12 @@ import { Card } from '../../kit/Card';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { Pill } from '../../programs/Pill';
 import { checkBatch, checkFee, feeLabel, programLine, rupeesText, type BatchForm } from '../../../lib/admin/adminPrograms';
 import { api, errorMessage } from '../../../lib/api';
 import { formatDateRange } from '../../../lib/dates';
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
 import type { Program } from '../../../lib/types';
 import { BatchBlock } from './BatchBlock';
 import { NewBatchForm } from './NewBatchForm';
@@ -29,6 +30,7 @@ export type ProgramCardProps = {
 type Note = { text: string; tone: BannerTone } | null;
 
 export function ProgramCard({ program, open, today, onToggle, onChanged }: ProgramCardProps) {
+  const styles = useStyles();
   const [fee, setFee] = useState(rupeesText(program.price_paise));
   const [running, setRunning] = useState<string | null>(null);
   const [note, setNote] = useState<Note>(null);
@@ -116,14 +118,14 @@ export function ProgramCard({ program, open, today, onToggle, onChanged }: Progr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   card: { gap: Spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   titles: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 16, color: Colors.ink },
+  title: { fontWeight: '700', fontSize: 16, color: colors.ink },
   line: { fontSize: 13 },
   pill: { flexDirection: 'row' },
   body: { gap: Spacing.md, marginTop: Spacing.sm },
   feeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
   feeField: { flex: 1 },
-});
+}));

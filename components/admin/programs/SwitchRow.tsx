@@ -1,11 +1,13 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
+import { makeStyles } from '../../kit/theme';
 
 export type SwitchRowProps = { label: string; value: boolean; busy?: boolean; onChange: (value: boolean) => void };
 
 /** A labelled switch; it can't be changed while its own request runs. */
 export function SwitchRow({ label, value, busy = false, onChange }: SwitchRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -21,7 +23,7 @@ export function SwitchRow({ label, value, busy = false, onChange }: SwitchRowPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.md, paddingVertical: Spacing.xs },
-  label: { flex: 1, color: Colors.text, fontSize: 14 },
-});
+  label: { flex: 1, color: colors.text, fontSize: 14 },
+}));

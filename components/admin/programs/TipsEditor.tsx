@@ -9,11 +9,12 @@ import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { makeStyles } from '../../kit/theme';
 import { AREAS } from '../../../lib/account/focusAreas';
 import { areaLabel, checkMinLength, tipsInUseLine } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
-import { Colors, Spacing } from '../../../lib/theme';
+import { Spacing } from '../../../lib/theme';
 import type { Tip, TipArea } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
 
@@ -22,6 +23,7 @@ const ADDING = 'add';
 
 /** The daily tips: add one, and switch each on or off. */
 export function TipsEditor() {
+  const styles = useStyles();
   const loaded = useLoad<Tip[]>(() => api.adminTips(), []);
   const [area, setArea] = useState<TipArea>('life');
   const [text, setText] = useState('');
@@ -83,13 +85,13 @@ export function TipsEditor() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   list: { gap: Spacing.md },
   card: { gap: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, borderTopWidth: 1, borderTopColor: Colors.border, paddingTop: Spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: Spacing.sm },
   grow: { flex: 1, gap: 2 },
-  text: { color: Colors.text, fontSize: 14 },
-  off: { color: Colors.muted },
+  text: { color: colors.text, fontSize: 14 },
+  off: { color: colors.muted },
   small: { fontSize: 12 },
-});
+}));

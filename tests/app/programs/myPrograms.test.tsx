@@ -8,7 +8,7 @@ import { installmentState } from '../../../components/programs/InstallmentRow';
 import { ApiError, api } from '../../../lib/api';
 import { addDays, formatDateKey, formatTime, todayKey } from '../../../lib/dates';
 import { resyncReminders } from '../../../lib/reminders';
-import { Colors } from '../../../lib/theme';
+import { Colors, LIGHT } from '../../../lib/theme';
 import type { Enrollment } from '../../../lib/types';
 import { enrollment, installment } from './fixtures';
 
@@ -41,7 +41,7 @@ describe('installmentState', () => {
     ['due yesterday', { due_date: addDays(today, -1) }, 'circle', Colors.danger, `Overdue since ${formatDateKey(addDays(today, -1))}`],
     ['due today', { due_date: today }, 'circle', Colors.faint, `Due ${formatDateKey(today)}`],
   ] as const)('%s', (_name, over, icon, color, line) => {
-    expect(installmentState(installment(over), today)).toEqual({ icon, color, line });
+    expect(installmentState(installment(over), today, LIGHT)).toEqual({ icon, color, line });
   });
 });
 
