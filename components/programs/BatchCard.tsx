@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { entryOf } from '../../lib/closedValues';
 import { formatDateRange } from '../../lib/dates';
 import { formatPaise } from '../../lib/money';
 import { ONLINE_ENROL_NOTE, seatsText, sellsHere } from '../../lib/programs/programLabels';
@@ -40,7 +41,7 @@ export function BatchCard({ batch, program, selected, busy, onEnrol }: BatchCard
   return (
     <Card>
       <View style={styles.row}>
-        <Pill label={batch.format_label} tone={FORMAT_TONE[batch.format] ?? 'success'} />
+        <Pill label={batch.format_label} tone={entryOf(FORMAT_TONE, batch.format) ?? 'success'} />
         <View style={styles.fill} />
         <Text style={[styles.seats, { color: batch.can_enrol ? Colors.muted : Colors.danger }]}>{seatsText(batch)}</Text>
       </View>

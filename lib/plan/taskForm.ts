@@ -63,7 +63,7 @@ export function taskInput(form: {
   title: string;
   notes: string;
   day: string;
-  priority: TaskPriority;
+  priority: TaskInput['priority'];
 } & SessionTimes): TaskInput {
   return {
     title: form.title.trim(),

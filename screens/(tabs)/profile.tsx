@@ -12,6 +12,7 @@ import { Muted } from '../../components/kit/Muted';
 import { ProfilePhoto } from '../../components/profile/ProfilePhoto';
 import { Screen } from '../../components/kit/Screen';
 import { TabTitle } from '../../components/kit/TabTitle';
+import { entryOf } from '../../lib/closedValues';
 import { openPage, openSocial, openWhatsApp } from '../../lib/links';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
@@ -76,8 +77,8 @@ export default function Profile() {
   const routeRow = (row: Row) => (
     <ListRow key={row.label} icon={row.icon} label={row.label} detail={row.detail} onPress={() => router.push(row.to)} />
   );
-  const roleRows = ROLE_ROWS[user.role] ?? [];
-  const badge = BADGE[user.role] ?? null;
+  const roleRows = entryOf(ROLE_ROWS, user.role) ?? [];
+  const badge = entryOf(BADGE, user.role) ?? null;
 
   const logOut = () => {
     if (!armed) {
