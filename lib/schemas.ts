@@ -43,15 +43,19 @@ export function readAnswer<R>(value: unknown, schema: Schema<R>): [failure: Erro
 
 const readable = <T, S>(value: unknown, schema: Struct<T, S>): boolean => readAnswer(value, schema)[0] === undefined;
 
-/** Reads as `otherwise` whatever this schema can't read, even forgivingly. */
+/** Reads as `otherwise` whatever this schema can't read, even forgivingly (a missing key too). */
 function or<T, S, O>(schema: Struct<T, S>, otherwise: O): Struct<T | O, S> {
   return new Struct<T | O, S>({
     ...(schema as unknown as Struct<T | O, S>),
-    coercer: (value, ctx) => (value === undefined || readable(value, schema) ? schema.coercer(value, ctx) : otherwise),
+    coercer: (value, ctx) => {
+      // A key that may be left out and is left out stays out.
+      if (value === undefined && otherwise === undefined) return undefined;
+      return readable(value, schema) ? schema.coercer(value, ctx) : otherwise;
+    },
   });
 }
 
-/** Text or null; anything else reads as null. */
+/** The value or null; anything else, or nothing, reads as null. */
 const orNull = <T, S>(schema: Struct<T, S>): Struct<T | null, S> => or(nullable(schema), null);
 
 /** A key that may be missing; a value of another kind reads as missing. */

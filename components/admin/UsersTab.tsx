@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { useLatest } from '../../lib/useLatest';
@@ -10,6 +11,7 @@ import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Field } from '../kit/Field';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Muted } from '../kit/Muted';
 import { sharePassword } from './sharePassword';
 
@@ -100,6 +102,7 @@ export function UsersTab() {
       />
       <Button small title="Search" disabled={working} onPress={() => void search()} />
       <Banner message={message} />
+      <LeftOutNote count={leftOut(rows)} />
       {(rows ?? []).map((user) => (
         <Card key={user.id}>
           <Text style={styles.name}>{user.full_name}</Text>

@@ -7,10 +7,12 @@ import { BookingCard } from './BookingCard';
 import { Button } from '../kit/Button';
 import { Empty } from '../kit/Empty';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
@@ -111,6 +113,7 @@ export default function Sessions() {
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title="Your mentoring sessions" />
       <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
+      <LeftOutNote count={leftOut(bookings)} />
       {loaded.loading ? (
         <Loading />
       ) : (bookings ?? []).length === 0 ? (

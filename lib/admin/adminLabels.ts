@@ -1,6 +1,6 @@
 // Texts and small rules of the administrators' console, kept apart so they can be tested alone.
 import { formatPaise } from '../money';
-import type { FeaturedMentor, FeaturedMentorInput, User } from '../types';
+import type { FeaturedMentor, FeaturedMentorInput, PaymentsSummary, User } from '../types';
 
 export type AdminTab = 'waiting' | 'mentors' | 'website' | 'payments' | 'users';
 
@@ -14,6 +14,9 @@ export const ADMIN_TABS: readonly { value: AdminTab; label: string }[] = [
 
 /** Rupees as the payments tiles write them: "₹0" rather than "Free". */
 export const rupees = (inr: number) => formatPaise(Math.round(inr * 100));
+
+/** "off" only in test mode; any other value means payments are on. */
+export const paymentsOn = (summary: Pick<PaymentsSummary, 'payments_mode'>): boolean => summary.payments_mode !== 'off';
 
 export const roleLabel = (role: User['role']) => (role === 'mentee' ? 'learner (mentee)' : role);
 

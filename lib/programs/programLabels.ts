@@ -12,6 +12,13 @@ export const KIND_LABEL: Record<ProgramKind, string> = {
   workshop: 'Workshop',
 };
 
+/** The catalogue lists these kinds only; a program of any other kind is not listed there. */
+export const inCatalogue = (program: Pick<Program, 'kind'>): boolean => entryOf(KIND_LABEL, program.kind) !== undefined;
+
+/** A batch's pill: online and hybrid have their own tone; any other format (in person) reads as success. */
+export const formatTone = (format: string): 'primary' | 'warning' | 'success' =>
+  format === 'online' ? 'primary' : format === 'hybrid' ? 'warning' : 'success';
+
 /** A kind's label; a kind the app doesn't know reads as a program. */
 export const kindLabel = (kind: string): string => entryOf(KIND_LABEL, kind) ?? KIND_LABEL.program;
 
