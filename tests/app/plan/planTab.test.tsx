@@ -51,6 +51,12 @@ describe('Plan tab', () => {
     expect(screen.getByText('Normal priority')).toBeTruthy();
     expect(screen.queryByText('Lost')).toBeNull();
     expect(screen.getByText("1 item couldn't be shown.")).toBeTruthy();
+
+    // A tick redraws the list from a copy; the line stays until the next load.
+    jest.spyOn(api, 'updateTask').mockResolvedValue();
+    await act(async () => fireEvent.press(screen.getByLabelText('Mark Ship it done')));
+    expect(screen.getByLabelText('Mark Ship it not done')).toBeChecked();
+    expect(screen.getByText("1 item couldn't be shown.")).toBeTruthy();
   });
 
   it('loads per week: a day of the same week sends nothing, a week move keeps the weekday', async () => {
