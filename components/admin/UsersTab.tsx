@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
-import { leftOut } from '../../lib/leftOut';
+import { keepLeftOut, leftOut } from '../../lib/leftOut';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { useLatest } from '../../lib/useLatest';
@@ -56,7 +56,7 @@ export function UsersTab() {
     setMessage(null);
     try {
       const changed = await api.adminSetRole(user.id, role);
-      setRows((list) => list?.map((u) => (u.id === user.id ? { ...u, role: changed.role } : u)) ?? list);
+      setRows((list) => keepLeftOut(list, list?.map((u) => (u.id === user.id ? { ...u, role: changed.role } : u)) ?? list));
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
