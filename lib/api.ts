@@ -1,11 +1,10 @@
 // One operation per service endpoint, grouped by resource in the order of the endpoint table.
 // Ids, slugs, date keys and positions come from the service or the app's own date functions
 // and go into paths unchanged; free text (search words, time-zone names) is percent-encoded.
-import { is } from 'superstruct';
-
 import { ApiError, request } from './client';
 import { appendImageFile } from './platform/imageUpload';
-import { answers } from './schemas';
+import { withLeftOut } from './leftOut';
+import { answers, readAnswer } from './schemas';
 import type { List, One, OneOrNothing } from './schemas';
 import type {
   ActionMode,
@@ -51,9 +50,10 @@ const UNREADABLE = "Quorvane sent an answer the app can't read. Please try again
 type Reader<R> = (body: unknown, status: number) => R;
 
 /**
- * Checks an answer against the shape the app reads. A record that doesn't fit fails the
- * operation like any refusal; a list keeps the records that fit and drops the rest, so one
- * bad record doesn't cost the screen its other records.
+ * Reads an answer the way the app reads it (lib/schemas.ts): forgiving where the record can
+ * still be drawn. A record that can't be fails the operation like any refusal; a list keeps
+ * the records it can read and notes how many it left out (lib/leftOut.ts), so one bad record
+ * costs the screen neither its other records nor the word that something is missing.
  */
 function read<R>(answer: One<R>): Reader<R>;
 function read<R>(answer: OneOrNothing<R>): Reader<R | null>;
@@ -62,13 +62,19 @@ function read<R>(answer: One<R> | OneOrNothing<R> | List<R>): Reader<R | null> |
   if ('one' in answer) {
     return (body, status) => {
       if (answer.orNothing && (body === null || body === undefined)) return null;
-      if (!is(body, answer.one)) throw new ApiError(status, UNREADABLE);
-      return body;
+      const [failure, record] = readAnswer(body, answer.one);
+      if (failure || record === undefined) throw new ApiError(status, UNREADABLE);
+      return record;
     };
   }
   return (body, status) => {
     if (!Array.isArray(body)) throw new ApiError(status, UNREADABLE);
-    return body.filter((item): item is R => is(item, answer.list));
+    const kept: R[] = [];
+    for (const item of body) {
+      const [failure, record] = readAnswer(item, answer.list);
+      if (!failure && record !== undefined) kept.push(record);
+    }
+    return withLeftOut(kept, body.length - kept.length);
   };
 }
 

@@ -3,13 +3,20 @@
 // of a white screen. Objects are loose: keys the app doesn't know pass through untouched, so a
 // newer service that adds fields keeps working. Every record an operation answers has its
 // schema here under its name in lib/types.ts; tests/node/schemas.test.ts proves that they agree.
+//
+// Each schema says two things. Checked as it is (`is`, `validate`), it is the shape the service
+// promises, which the test service holds every answer to. Read with coercion (`readAnswer`, as
+// the app reads), it is forgiving where a person would be: a field that may be null or missing
+// but came as something else reads as absent, and a closed field keeps a value it doesn't know
+// as it came, for its label to read the way the protocol says. Only a record without what it
+// needs to be drawn at all (its id, its title, …) is refused.
 // superstruct because it is small whole: the web bundler keeps every export of a library, and
 // schema libraries that count on tree shaking cost several times as much there.
 import {
   array,
   assign,
   boolean,
-  enums,
+  define,
   nullable,
   number,
   optional,
@@ -18,10 +25,59 @@ import {
   refine,
   string,
   type,
+  validate,
+  Struct,
 } from 'superstruct';
-import type { Struct } from 'superstruct';
 
 import type * as T from './types';
+
+// ---------------------------------------------------------------------------------------------
+// The forgiving reading. Coercion runs only when an answer is read (`readAnswer`); `is` and
+// `validate` without it still see the strict shape.
+
+/** The value the app reads from an answer, or the failure that makes it unreadable. */
+export function readAnswer<R>(value: unknown, schema: Schema<R>): [failure: Error | undefined, value: R | undefined] {
+  const [failure, read] = validate(value, schema, { coerce: true });
+  return [failure, read];
+}
+
+const readable = <T, S>(value: unknown, schema: Struct<T, S>): boolean => readAnswer(value, schema)[0] === undefined;
+
+/** Reads as `otherwise` whatever this schema can't read, even forgivingly (a missing key too). */
+function or<T, S, O>(schema: Struct<T, S>, otherwise: O): Struct<T | O, S> {
+  return new Struct<T | O, S>({
+    ...(schema as unknown as Struct<T | O, S>),
+    coercer: (value, ctx) => {
+      // A key that may be left out and is left out stays out.
+      if (value === undefined && otherwise === undefined) return undefined;
+      return readable(value, schema) ? schema.coercer(value, ctx) : otherwise;
+    },
+  });
+}
+
+/** The value or null; anything else, or nothing, reads as null. */
+const orNull = <T, S>(schema: Struct<T, S>): Struct<T | null, S> => or(nullable(schema), null);
+
+/** A key that may be missing; a value of another kind reads as missing. */
+const orAbsent = <T, S>(schema: Struct<T, S>): Struct<T | undefined, S> => or(optional(schema), undefined);
+
+/**
+ * One of a closed set of texts. A text outside the set is kept as it came, in strict checks too:
+ * a newer service may have added it, a form sends it back unchanged, and the label that shows it
+ * reads it the way the protocol says.
+ */
+const closed = <K extends string>(values: readonly K[]): Struct<K | (string & {}), null> =>
+  define<K | (string & {})>(`one of ${values.join(', ')}`, (value) => typeof value === 'string');
+
+/** A closed field that must be there: what isn't text at all reads as `otherwise`. */
+const oneOf = <K extends string>(values: readonly K[], otherwise: K | '' = ''): Struct<K | (string & {}), null> =>
+  or(closed(values), otherwise);
+
+/** Every key may be missing, and one of another kind reads as missing. */
+function partialOr<S extends Parameters<typeof type>[0]>(fields: S) {
+  const loose = Object.fromEntries(Object.entries(fields).map(([key, schema]) => [key, orAbsent(schema)]));
+  return partial(loose as S);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Texts with a form. The app formats these with Intl and date arithmetic, where an unreadable
@@ -30,8 +86,8 @@ import type * as T from './types';
 const text = string();
 const figure = number();
 const flag = boolean();
-const textOrNull = nullable(text);
-const figureOrNull = nullable(figure);
+const textOrNull = orNull(text);
+const figureOrNull = orNull(figure);
 const texts = array(text);
 
 /** YYYY-MM-DD. */
@@ -47,7 +103,8 @@ const id = text;
 // ---------------------------------------------------------------------------------------------
 // Account and session
 
-const Role = enums(['mentee', 'mentor', 'admin']);
+// Least rights for a value that isn't text.
+const Role = oneOf(['mentee', 'mentor', 'admin'], 'mentee');
 
 const User = type({
   id,
@@ -60,7 +117,7 @@ const User = type({
   focus_areas: texts,
   main_goal: textOrNull,
   phone: textOrNull,
-  date_of_birth: nullable(dateKey),
+  date_of_birth: orNull(dateKey),
   gender: textOrNull,
   profession: textOrNull,
   organisation: textOrNull,
@@ -76,7 +133,7 @@ const AuthSession = type({ access_token: text, user: User });
 
 const MessageReply = type({ message: text });
 
-const MentorApplication = type({ status: text, headline: text });
+const MentorApplication = type({ status: oneOf(['pending', 'approved']), headline: text });
 
 // ---------------------------------------------------------------------------------------------
 // Day plan, focus, habits and statistics
@@ -86,16 +143,16 @@ const Task = type({
   title: text,
   notes: textOrNull,
   date: dateKey,
-  start_time: nullable(clock),
-  end_time: nullable(clock),
-  priority: enums(['low', 'normal', 'high']),
+  start_time: orNull(clock),
+  end_time: orNull(clock),
+  priority: oneOf(['low', 'normal', 'high'], 'normal'),
   is_done: flag,
 });
 
 const Habit = type({
   id,
   name: text,
-  reminder_time: nullable(clock),
+  reminder_time: orNull(clock),
   days: array(figure),
   done_dates: array(dateKey),
   current_streak: figure,
@@ -132,10 +189,10 @@ const WeekStats = type({
 // ---------------------------------------------------------------------------------------------
 // Programs, payments and journeys
 
-const BatchFormat = enums(['online', 'in_person', 'hybrid']);
-const EnrollmentStatus = enums(['pending_payment', 'active', 'completed', 'cancelled']);
-const ActionKind = enums(['task', 'habit']);
-const AttendanceStatus = enums(['present', 'absent']);
+const BatchFormat = oneOf(['online', 'in_person', 'hybrid']);
+const EnrollmentStatus = oneOf(['pending_payment', 'active', 'completed', 'cancelled']);
+const ActionKind = closed(['task', 'habit']);
+const AttendanceStatus = closed(['present', 'absent']);
 
 const Batch = type({
   id,
@@ -147,56 +204,57 @@ const Batch = type({
   can_enrol: flag,
   seat_limit: figureOrNull,
   seats_left: figureOrNull,
-  seats_taken: optional(figure),
+  seats_taken: orAbsent(figure),
   schedule_note: textOrNull,
-  venue: optional(textOrNull),
-  sold_in_app: optional(flag),
-  meeting_url: optional(textOrNull),
+  venue: orAbsent(textOrNull),
+  sold_in_app: orAbsent(flag),
+  meeting_url: orAbsent(textOrNull),
 });
 
-const Program = type({
+const programFields = {
   id,
   slug: text,
-  kind: enums(['program', 'course', 'workshop']),
+  kind: oneOf(['program', 'course', 'workshop']),
   title: text,
   tagline: textOrNull,
   duration_label: text,
-  description: optional(textOrNull),
-  mentor_name: optional(textOrNull),
+  description: orAbsent(textOrNull),
+  mentor_name: orAbsent(textOrNull),
   price_paise: figure,
   gst_percent: figure,
   gst_paise: figure,
   total_paise: figure,
-  billing: text,
+  billing: oneOf(['monthly']),
   months: figureOrNull,
   course_total_paise: figure,
-  modules: optional(array(type({ position: figure, title: text }))),
+  modules: orAbsent(array(type({ position: figure, title: text }))),
   batches: array(Batch),
-  is_published: optional(flag),
-});
+  is_published: orAbsent(flag),
+};
+const Program = type(programFields);
 
 const Installment = type({
   id,
   label: text,
-  status: enums(['due', 'paid', 'cancelled']),
+  status: oneOf(['due', 'paid', 'cancelled']),
   due_date: dateKey,
   total_paise: figure,
-  paid_at: nullable(instant),
+  paid_at: orNull(instant),
   payment_method: textOrNull,
-  payment_url: optional(textOrNull),
-  receipt_no: optional(text),
+  payment_url: orAbsent(textOrNull),
+  receipt_no: orAbsent(text),
 });
 
 const Enrollment = type({
   id,
   status: EnrollmentStatus,
   // The app reads the program's title; whatever else comes along must still be well formed.
-  program: assign(partial(Program), type({ title: text })),
+  program: assign(partialOr(programFields), type({ title: text })),
   batch: Batch,
   installments: array(Installment),
-  next_due: nullable(Installment),
+  next_due: orNull(Installment),
   payments_online: flag,
-  hold_expires_at: nullable(instant),
+  hold_expires_at: orNull(instant),
   meeting_url: textOrNull,
 });
 
@@ -210,15 +268,15 @@ const JourneySession = type({
     type({
       index: figure,
       text,
-      kind: ActionKind,
+      kind: or(ActionKind, 'task'),
       done: flag,
-      added: nullable(ActionKind),
+      added: orNull(ActionKind),
     }),
   ),
   takeaway: textOrNull,
   takeaway_locked: flag,
   reflection: textOrNull,
-  attendance: nullable(AttendanceStatus),
+  attendance: orNull(AttendanceStatus),
 });
 
 const JourneyCheckIn = type({
@@ -246,7 +304,7 @@ const Journey = type({
   milestones: array(type({ key: text, label: text, earned: flag })),
   goals: array(type({ id, text, baseline: figure, latest: figureOrNull })),
   checkins: array(JourneyCheckIn),
-  next_checkin: nullable(JourneyCheckIn),
+  next_checkin: orNull(JourneyCheckIn),
   certificate_ready: flag,
 });
 
@@ -286,7 +344,7 @@ const Certificate = type({
   attended: figure,
   total: figure,
   certificate_no: textOrNull,
-  issued_on: nullable(dateKey),
+  issued_on: orNull(dateKey),
   mentor_name: textOrNull,
 });
 
@@ -302,7 +360,7 @@ const Win = type({
   mine: flag,
   cheered_by_me: flag,
   cheers: figure,
-  where: optional(text),
+  where: orAbsent(text),
 });
 
 const Club = type({
@@ -316,10 +374,10 @@ const Club = type({
   checked_in_today: flag,
   my_streak: figure,
   my_best: figure,
-  on_time_before: nullable(clock),
+  on_time_before: orNull(clock),
   check_in_label: text,
   current_read: textOrNull,
-  today: optional(
+  today: orAbsent(
     array(
       type({
         name: text,
@@ -330,17 +388,17 @@ const Club = type({
       }),
     ),
   ),
-  leaders: optional(array(type({ name: text, avatar_url: textOrNull, streak: figure }))),
-  wins: optional(array(Win)),
+  leaders: orAbsent(array(type({ name: text, avatar_url: textOrNull, streak: figure }))),
+  wins: orAbsent(array(Win)),
 });
 
 // ---------------------------------------------------------------------------------------------
 // Home: next step and tip of the day
 
 const NextStep = type({
-  kind: text,
-  this_week: optional(
-    nullable(
+  kind: oneOf(['enrolled']),
+  this_week: orAbsent(
+    orNull(
       type({
         session: JourneySession,
         enrollment_id: id,
@@ -349,7 +407,7 @@ const NextStep = type({
       }),
     ),
   ),
-  offers: optional(array(Program)),
+  offers: orAbsent(array(Program)),
   match_reason: textOrNull,
   focus_areas: texts,
   main_goal: textOrNull,
@@ -357,7 +415,7 @@ const NextStep = type({
 
 const Tip = type({
   id,
-  area: enums(['life', 'leadership', 'business']),
+  area: oneOf(['life', 'leadership', 'business']),
   text,
   is_active: flag,
 });
@@ -380,8 +438,8 @@ const Mentor = type({
   meeting_url: textOrNull,
   is_approved: flag,
   onboarding_done: flag,
-  email: optional(text),
-  linkedin_url: optional(textOrNull),
+  email: orAbsent(text),
+  linkedin_url: orAbsent(textOrNull),
 });
 
 const AvailabilitySlot = type({
@@ -393,7 +451,7 @@ const AvailabilitySlot = type({
 
 const Booking = type({
   id,
-  status: enums(['pending_payment', 'confirmed', 'cancelled']),
+  status: oneOf(['pending_payment', 'confirmed', 'cancelled']),
   start_at: instant,
   end_at: instant,
   mentor_id: id,
@@ -404,7 +462,7 @@ const Booking = type({
   amount_inr: figure,
   notes: textOrNull,
   payment_url: textOrNull,
-  hold_expires_at: nullable(instant),
+  hold_expires_at: orNull(instant),
   meeting_url: textOrNull,
   refunded: flag,
 });
@@ -416,7 +474,7 @@ const FeaturedMentor = type({
   bio: textOrNull,
   linkedin_url: textOrNull,
   linked_email: textOrNull,
-  mentor_user_id: nullable(id),
+  mentor_user_id: orNull(id),
   photo_url: textOrNull,
   position: figure,
   is_active: flag,
@@ -434,7 +492,7 @@ const PaymentsSummary = type({
   payout_inr: figure,
   paid_sessions: figure,
   refunded_sessions: figure,
-  payments_mode: text,
+  payments_mode: oneOf(['off']),
   by_mentor: array(
     type({
       mentor_id: id,
@@ -470,7 +528,7 @@ const ProgramClass = type({
   title: text,
   prepare: textOrNull,
   takeaway: textOrNull,
-  actions: array(type({ id: optional(id), text, kind: ActionKind })),
+  actions: array(type({ id: optional(id), text, kind: or(ActionKind, 'task') })),
 });
 
 const AdminCheckIn = type({
@@ -495,7 +553,7 @@ const AttendanceSheet = type({
     type({
       enrollment_id: id,
       name: text,
-      status: nullable(AttendanceStatus),
+      status: orNull(AttendanceStatus),
     }),
   ),
 });

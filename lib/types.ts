@@ -11,6 +11,12 @@ export type ClockString = string;
 export type Instant = string;
 /** Opaque record identifier, compared as text. */
 export type Id = string;
+/**
+ * A closed field as it arrives: one of the known values, or another text kept as it came (a
+ * newer service may send more). Labels read the others the way the protocol says; forms send
+ * them back unchanged.
+ */
+export type OrOther<K extends string> = K | (string & {});
 
 // ---------------------------------------------------------------------------------------------
 // Account and session
@@ -22,7 +28,7 @@ export type User = {
   id: Id;
   email: string;
   full_name: string;
-  role: Role;
+  role: OrOther<Role>;
   avatar_url: string | null;
   must_change_password: boolean;
   focus_set: boolean;
@@ -82,7 +88,7 @@ export type MentorApplicationStatus = 'pending' | 'approved';
 
 /** Any status other than "pending" or "approved" means no open application. */
 export type MentorApplication = {
-  status: MentorApplicationStatus | (string & {});
+  status: OrOther<MentorApplicationStatus>;
   headline: string;
 };
 
@@ -119,7 +125,7 @@ export type Task = {
   date: DateKey;
   start_time: ClockString | null;
   end_time: ClockString | null;
-  priority: TaskPriority;
+  priority: OrOther<TaskPriority>;
   is_done: boolean;
 };
 
@@ -130,7 +136,8 @@ export type TaskInput = {
   date: DateKey;
   start_time: ClockString | null;
   end_time: ClockString | null;
-  priority: TaskPriority;
+  /** A value the member didn't change goes back as the service gave it. */
+  priority: Task['priority'];
 };
 
 /** A partial update: the whole form set, or `is_done` alone when ticking. */
@@ -203,7 +210,7 @@ export type Batch = {
   id: Id;
   start_date: DateKey;
   end_date: DateKey;
-  format: BatchFormat;
+  format: OrOther<BatchFormat>;
   format_label: string;
   is_open: boolean;
   can_enrol: boolean;
@@ -222,7 +229,7 @@ export type Batch = {
 export type Program = {
   id: Id;
   slug: string;
-  kind: ProgramKind;
+  kind: OrOther<ProgramKind>;
   title: string;
   tagline: string | null;
   duration_label: string;
@@ -235,7 +242,7 @@ export type Program = {
   gst_paise: number;
   total_paise: number;
   /** "monthly", or any other value for one fee. */
-  billing: 'monthly' | (string & {});
+  billing: OrOther<'monthly'>;
   months: number | null;
   course_total_paise: number;
   /** Detail only. */
@@ -251,7 +258,7 @@ export type PaymentMethod = 'upi' | 'cash' | 'bank';
 export type Installment = {
   id: Id;
   label: string;
-  status: InstallmentStatus;
+  status: OrOther<InstallmentStatus>;
   due_date: DateKey;
   total_paise: number;
   paid_at: Instant | null;
@@ -269,7 +276,7 @@ export type EnrollmentProgram = Pick<Program, 'title'> & Partial<Program>;
 
 export type Enrollment = {
   id: Id;
-  status: EnrollmentStatus;
+  status: OrOther<EnrollmentStatus>;
   program: EnrollmentProgram;
   batch: Batch;
   installments: Installment[];
@@ -286,9 +293,9 @@ export type AttendanceStatus = 'present' | 'absent';
 export type ActionStep = {
   index: number;
   text: string;
-  kind: ActionKind;
+  kind: OrOther<ActionKind>;
   done: boolean;
-  added: ActionKind | null;
+  added: OrOther<ActionKind> | null;
 };
 
 export type JourneySession = {
@@ -301,7 +308,7 @@ export type JourneySession = {
   takeaway: string | null;
   takeaway_locked: boolean;
   reflection: string | null;
-  attendance: AttendanceStatus | null;
+  attendance: OrOther<AttendanceStatus> | null;
 };
 
 export type JourneyGoal = {
@@ -329,7 +336,7 @@ export type Milestone = {
 
 export type Journey = {
   enrollment_id: Id;
-  status: EnrollmentStatus;
+  status: OrOther<EnrollmentStatus>;
   program_title: string;
   start_date: DateKey;
   end_date: DateKey;
@@ -467,7 +474,7 @@ export type NextStepWeek = {
 
 export type NextStep = {
   /** "enrolled" when the member takes part in a running program; anything else means none. */
-  kind: 'enrolled' | (string & {});
+  kind: OrOther<'enrolled'>;
   this_week?: NextStepWeek | null;
   offers?: Program[];
   match_reason: string | null;
@@ -479,7 +486,7 @@ export type TipArea = 'life' | 'leadership' | 'business';
 
 export type Tip = {
   id: Id;
-  area: TipArea;
+  area: OrOther<TipArea>;
   text: string;
   is_active: boolean;
 };
@@ -531,7 +538,7 @@ export type BookingStatus = 'pending_payment' | 'confirmed' | 'cancelled';
 
 export type Booking = {
   id: Id;
-  status: BookingStatus;
+  status: OrOther<BookingStatus>;
   start_at: Instant;
   end_at: Instant;
   mentor_id: Id;
@@ -595,7 +602,7 @@ export type PaymentsSummary = {
   paid_sessions: number;
   refunded_sessions: number;
   /** "off" in test mode; any other value means on. */
-  payments_mode: 'off' | (string & {});
+  payments_mode: OrOther<'off'>;
   by_mentor: MentorPayout[];
 };
 
@@ -635,7 +642,7 @@ export type MarkPaidReply = { receipt_no: string };
 
 /** `id` keeps a step's done marks with it when other steps are removed or moved; a step sent
  *  without one is matched by its text, and a new step gets one. */
-export type ClassAction = { id?: Id; text: string; kind: ActionKind };
+export type ClassAction = { id?: Id; text: string; kind: OrOther<ActionKind> };
 
 export type ProgramClass = {
   id: Id;
@@ -654,7 +661,7 @@ export type ProgramClassInput = {
 };
 
 export type TipInput = { area: TipArea; text: string };
-export type TipUpdate = { area: TipArea; text: string; is_active: boolean };
+export type TipUpdate = { area: Tip['area']; text: string; is_active: boolean };
 
 export type AdminCheckInGoal = {
   text: string;
@@ -681,7 +688,7 @@ export type AttendanceClass = { position: number; date: DateKey };
 export type AttendanceStudent = {
   enrollment_id: Id;
   name: string;
-  status: AttendanceStatus | null;
+  status: OrOther<AttendanceStatus> | null;
 };
 
 export type AttendanceSheet = {
@@ -693,12 +700,13 @@ export type AttendanceSheet = {
   students: AttendanceStudent[];
 };
 
-export type AttendanceRecord = { enrollment_id: Id; status: AttendanceStatus };
+/** A mark the sheet came with and nobody changed goes back as it came. */
+export type AttendanceRecord = { enrollment_id: Id; status: OrOther<AttendanceStatus> };
 
 export type BatchInsight = {
   batch_id: Id;
   program_title: string;
-  format: BatchFormat;
+  format: OrOther<BatchFormat>;
   start_date: DateKey;
   end_date: DateKey;
   students: number;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { errorMessage } from './api';
+import { keepLeftOut } from './leftOut';
 import { useLatest } from './useLatest';
 
 export type Loaded<T> = {
@@ -86,8 +87,14 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
     }, [load, version]),
   );
 
+  // What an action puts on screen stands for the same answer: a list keeps its left-out count.
+  const setShown = useCallback<Dispatch<SetStateAction<T | null>>>(
+    (next) => setData((before) => keepLeftOut(before, next instanceof Function ? next(before) : next)),
+    [],
+  );
+
   const retry = error === null ? undefined : reload;
-  return { data, error, loading: firstLoad && data === null, refreshing, setData, reload, reloadSilently, retry };
+  return { data, error, loading: firstLoad && data === null, refreshing, setData: setShown, reload, reloadSilently, retry };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

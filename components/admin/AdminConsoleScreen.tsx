@@ -6,12 +6,14 @@ import { PaymentsTab } from './PaymentsTab';
 import { UsersTab } from './UsersTab';
 import { Banner } from '../kit/Banner';
 import { Empty } from '../kit/Empty';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { Segmented } from '../kit/Segmented';
 import { TopBar } from '../kit/TopBar';
 import { ADMIN_TABS, type AdminTab } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import type { Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 
@@ -80,6 +82,7 @@ export default function Admin() {
       {isListTab(tab) ? (
         <>
           <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
+          <LeftOutNote count={leftOut(mentors)} />
           {listBody()}
         </>
       ) : null}

@@ -12,6 +12,7 @@ import {
   type FeaturedForm,
 } from '../../lib/admin/adminLabels';
 import { api, apiAsset, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { pickPhoto, shrinkPhoto } from '../../lib/platform/photoPicker';
 import { Spacing } from '../../lib/theme';
 import type { FeaturedMentor } from '../../lib/types';
@@ -22,6 +23,7 @@ import { Card } from '../kit/Card';
 import { Empty } from '../kit/Empty';
 import { Field } from '../kit/Field';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { makeStyles, useTheme } from '../kit/theme';
@@ -101,6 +103,7 @@ export function WebsiteMentors() {
         everywhere at once.
       </Muted>
       <Banner message={loaded.error ?? message} />
+      <LeftOutNote count={leftOut(loaded.data)} />
       {editing && form ? (
         <Card style={styles.editor}>
           <H2>{editing.id ? 'Edit mentor' : 'Add a mentor'}</H2>

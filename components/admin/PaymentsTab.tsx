@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rupees } from '../../lib/admin/adminLabels';
+import { paymentsOn, rupees } from '../../lib/admin/adminLabels';
 import { api } from '../../lib/api';
 import { Radius, Spacing } from '../../lib/theme';
 import type { PaymentsSummary } from '../../lib/types';
@@ -31,7 +31,7 @@ export function PaymentsTab() {
   if (!s) return <Loading />;
   return (
     <View style={styles.panel}>
-      {s.payments_mode === 'off' ? (
+      {!paymentsOn(s) ? (
         <Banner
           tone="warning"
           message="Payments are switched off (test mode). Bookings are confirmed without payment; amounts below are what would have been charged."

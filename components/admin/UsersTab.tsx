@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TOO_SHORT, passwordShareText, roleLabel } from '../../lib/admin/adminLabels';
 import { api, errorMessage } from '../../lib/api';
+import { keepLeftOut, leftOut } from '../../lib/leftOut';
 import { Radius, Spacing } from '../../lib/theme';
 import type { User } from '../../lib/types';
 import { useLatest } from '../../lib/useLatest';
@@ -10,6 +11,7 @@ import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Field } from '../kit/Field';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Muted } from '../kit/Muted';
 import { makeStyles } from '../kit/theme';
 import { sharePassword } from './sharePassword';
@@ -56,7 +58,7 @@ export function UsersTab() {
     setMessage(null);
     try {
       const changed = await api.adminSetRole(user.id, role);
-      setRows((list) => list?.map((u) => (u.id === user.id ? { ...u, role: changed.role } : u)) ?? list);
+      setRows((list) => keepLeftOut(list, list?.map((u) => (u.id === user.id ? { ...u, role: changed.role } : u)) ?? list));
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {
@@ -102,6 +104,7 @@ export function UsersTab() {
       />
       <Button small title="Search" disabled={working} onPress={() => void search()} />
       <Banner message={message} />
+      <LeftOutNote count={leftOut(rows)} />
       {(rows ?? []).map((user) => (
         <Card key={user.id}>
           <Text style={styles.name}>{user.full_name}</Text>

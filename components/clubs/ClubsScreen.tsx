@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../kit/Banner';
 import { ClubCard } from './ClubCard';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { replaceClub } from '../../lib/clubs/clubs';
 import { Spacing } from '../../lib/theme';
 import type { Club } from '../../lib/types';
@@ -29,6 +31,7 @@ function Clubs() {
         <Muted>Show up every morning with people who do the same. Check in, build your streak, share your wins.</Muted>
       </View>
       <Banner message={clubs.error} onRetry={clubs.retry} />
+      <LeftOutNote count={leftOut(clubs.data)} />
       {clubs.loading ? <Loading /> : null}
       {(clubs.data ?? []).map((club) => (
         <ClubCard

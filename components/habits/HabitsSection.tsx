@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { todayKey } from '../../lib/dates';
 import { onHabitMarkedFromReminder } from '../../lib/reminders/reminderActions';
 import { filterHabits, withDoneMark, type HabitFilter } from '../../lib/habits/habitWeek';
@@ -12,6 +13,7 @@ import { useLoad } from '../../lib/useLoad';
 import { Banner } from '../kit/Banner';
 import { Empty } from '../kit/Empty';
 import { HabitCard } from './HabitCard';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { makeStyles, useTheme } from '../kit/theme';
 
@@ -77,6 +79,7 @@ export function HabitsSection() {
       </View>
 
       <Banner message={loaded.error ?? toggleError} />
+      <LeftOutNote count={leftOut(loaded.data)} />
 
       {loaded.loading ? (
         <Loading />

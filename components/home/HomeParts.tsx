@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../lib/dates';
 import type { HomeData } from '../../lib/home/day';
+import { leftOut } from '../../lib/leftOut';
 import { Radius, Spacing } from '../../lib/theme';
 import type { Club, Task, TodayStats } from '../../lib/types';
 import { Avatar } from '../kit/Avatar';
@@ -12,6 +13,7 @@ import { ClubCard } from '../clubs/ClubCard';
 import { Empty } from '../kit/Empty';
 import { H2 } from '../kit/H2';
 import { Icon, type IconName } from '../kit/Icon';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { NamedContent, namedBy } from '../kit/Named';
@@ -106,6 +108,7 @@ export function DayBlocks({ model }: { model: HomeModel }) {
           ))}
         </View>
       ) : null}
+      <LeftOutNote count={leftOut(data?.clubs)} />
     </>
   );
 }
@@ -126,6 +129,7 @@ export function TasksBlock({ model }: { model: HomeModel }) {
   const styles = useStyles();
   if (model.loading) return <Loading />;
   const tasks = model.data?.tasks ?? [];
+  const note = <LeftOutNote count={leftOut(model.data?.tasks)} />;
   if (tasks.length === 0) {
     return (
       <Card>
@@ -133,6 +137,7 @@ export function TasksBlock({ model }: { model: HomeModel }) {
         <Pressable onPress={model.onAddTask} accessibilityRole="button" style={styles.addTask}>
           <Text style={styles.link}>Add a task</Text>
         </Pressable>
+        {note}
       </Card>
     );
   }
@@ -146,6 +151,7 @@ export function TasksBlock({ model }: { model: HomeModel }) {
           onPress={() => model.onOpenTask(task)}
         />
       ))}
+      {note}
     </View>
   );
 }

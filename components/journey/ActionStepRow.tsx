@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { addedText } from '../../lib/journey/journey';
 import { Radius, Spacing } from '../../lib/theme';
 import type { ActionMode, ActionStep } from '../../lib/types';
 import { Button } from '../kit/Button';
@@ -30,7 +31,7 @@ export function ActionStepRow({ step, busyMode, onAct }: ActionStepRowProps) {
         ) : (
           <>
             {step.added ? (
-              <Text style={styles.added}>{step.added === 'task' ? 'In your plan' : 'In your habits'}</Text>
+              <Text style={styles.added}>{addedText(step.added)}</Text>
             ) : step.kind === 'habit' ? (
               <Button small icon="repeat" title="Make it a habit" loading={busyMode === 'habit'} onPress={() => onAct('habit')} />
             ) : (

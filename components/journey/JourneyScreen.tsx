@@ -8,6 +8,7 @@ import { Card } from '../kit/Card';
 import { ClassContent } from './ClassContent';
 import { H2 } from '../kit/H2';
 import { CheckInRow, ClassRow, GoalRow, Milestones, ProgressBar } from './JourneyWeek';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
@@ -16,6 +17,7 @@ import { makeStyles, useTheme } from '../kit/theme';
 import { WinsFeed } from '../programs/WinsFeed';
 import { AddToCalendarButton } from '../mentoring/AddToCalendarButton';
 import { api } from '../../lib/api';
+import { keepLeftOut, leftOut } from '../../lib/leftOut';
 import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
 import { classEntry } from '../../lib/journey/classCalendar';
 import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
@@ -37,7 +39,7 @@ function JourneyScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [batch, setBatch] = useState<{ id: string; wins: Win[] } | null>(null);
   const wins = batch?.id === id ? batch.wins : null;
-  const setWins = (list: Win[]) => setBatch({ id, wins: list });
+  const setWins = (list: Win[]) => setBatch({ id, wins: keepLeftOut(wins, list) });
 
   // The batch's wins come once per enrolment; the feed itself keeps them current.
   useEffect(() => {
@@ -170,6 +172,7 @@ function JourneyScreen() {
         <>
           <H2>Batch wins</H2>
           <Muted>Share what you did with your action steps. Everyone in your batch can see and cheer it.</Muted>
+          <LeftOutNote count={leftOut(wins)} />
           {wins === null ? (
             <Loading />
           ) : (

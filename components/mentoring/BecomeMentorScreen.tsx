@@ -17,6 +17,7 @@ import { TopBar } from '../kit/TopBar';
 import { makeStyles, useTheme } from '../kit/theme';
 import { api } from '../../lib/api';
 import { MENTOR_CHECKLIST } from '../../lib/mentoring/mentorChecklist';
+import { openApplication } from '../../lib/mentoring/mentoring';
 import {
   EMPTY_APPLICATION,
   applicationProblem,
@@ -143,7 +144,7 @@ export default function BecomeMentor() {
   const { refreshUser } = useAuth();
   const loaded = useLoad(() => api.mentorApplication());
   const application = loaded.data;
-  const status = application?.status;
+  const status = openApplication(application);
 
   // The new role must reach the Profile tab once, when the approval is first seen.
   const seenApproval = useRef(false);

@@ -8,12 +8,14 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Field } from '../kit/Field';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { SlotPicker } from './SlotPicker';
 import { TopBar } from '../kit/TopBar';
 import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { bookTitle, isPaid, paymentNote } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { formatPrice } from '../../lib/money';
@@ -81,6 +83,7 @@ export default function MentorDetail() {
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title="Mentor" />
       <Banner message={loaded.error} onRetry={loaded.retry} />
+      <LeftOutNote count={leftOut(page.slots)} />
       <View style={styles.head}>
         <Avatar name={mentor.full_name} url={mentor.avatar_url} size={76} />
         <Text style={styles.name}>{mentor.full_name}</Text>

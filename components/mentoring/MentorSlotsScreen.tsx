@@ -7,6 +7,7 @@ import { Card } from '../kit/Card';
 import { Chip } from '../kit/Chip';
 import { Empty } from '../kit/Empty';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
@@ -14,6 +15,7 @@ import { TimeField } from '../kit/TimeField';
 import { TopBar } from '../kit/TopBar';
 import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { addDays, addMinutes, formatClock, formatDay, formatRange, nextHalfHour, todayKey } from '../../lib/dates';
 import { DEFAULT_SESSION_MINUTES, endForStart, slotInstant, slotProblem } from '../../lib/mentoring/mentorProfile';
 import { Spacing } from '../../lib/theme';
@@ -115,6 +117,7 @@ export default function MentorSlots() {
     <Screen edges={['top', 'bottom']} refreshing={slots.refreshing} onRefresh={() => void slots.reload()}>
       <TopBar title="Your time slots" />
       <Banner message={slots.error} onRetry={slots.retry} />
+      <LeftOutNote count={leftOut(slots.data)} />
 
       <Card style={styles.card}>
         <H2>Add a time</H2>

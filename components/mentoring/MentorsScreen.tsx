@@ -5,11 +5,13 @@ import { Empty } from '../kit/Empty';
 import { FeaturedMentorCard } from './FeaturedMentorCard';
 import { Field } from '../kit/Field';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { MentorCard } from './MentorCard';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { useSettledSearch } from '../../lib/mentoring/mentoringSearch';
 import type { FeaturedMentor, Mentor } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
@@ -47,6 +49,7 @@ export default function MentorDirectory() {
         autoCorrect={false}
       />
       <Banner message={mentors.error} onRetry={mentors.retry} />
+      <LeftOutNote count={leftOut(mentors.data?.list) + leftOut(featured.data)} />
       {mentors.loading || (answered === null && mentors.error === null) ? (
         <Loading />
       ) : list.length > 0 ? (

@@ -7,11 +7,13 @@ import { BookingCard } from './BookingCard';
 import { Button } from '../kit/Button';
 import { Empty } from '../kit/Empty';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { useTheme } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { CLOCK_TICK_MS, STILL_UNPAID, isMentorSide, splitBookings } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
@@ -112,6 +114,7 @@ export default function Sessions() {
     <Screen refreshing={loaded.refreshing} onRefresh={loaded.reload}>
       <TopBar title="Your mentoring sessions" />
       <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
+      <LeftOutNote count={leftOut(bookings)} />
       {loaded.loading ? (
         <Loading />
       ) : (bookings ?? []).length === 0 ? (

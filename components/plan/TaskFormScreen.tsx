@@ -24,8 +24,9 @@ import {
   taskInput,
   type SessionTimes,
 } from '../../lib/plan/taskForm';
+import { priorityShown } from '../../lib/plan/priority';
 import { Spacing } from '../../lib/theme';
-import type { TaskPriority } from '../../lib/types';
+import type { Task, TaskPriority } from '../../lib/types';
 import { useSaveOrDelete } from '../../lib/useSaveOrDelete';
 import { webLiteOr } from '../weblite/webLite';
 import { makeStyles, useTheme } from '../kit/theme';
@@ -53,7 +54,9 @@ function TaskForm() {
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
   const [times, setTimes] = useState<SessionTimes>({ start: '', end: '' });
-  const [priority, setPriority] = useState<TaskPriority>('normal');
+  // As the service gave it until a chip is tapped, even one the app doesn't know: saving a title
+  // must not change it. The chips show how it reads.
+  const [priority, setPriority] = useState<Task['priority']>('normal');
   // Which task and day the form was last filled from; fetching while that isn't the current pair.
   const fetchKey = id === undefined ? null : `${id}|${dateParam}`;
   const [fetchedKey, setFetchedKey] = useState<string | null>(null);
@@ -157,7 +160,7 @@ function TaskForm() {
             <Text style={kit.label}>Priority</Text>
             <View style={styles.chips}>
               {PRIORITIES.map((p) => (
-                <Chip key={p.value} label={p.label} active={priority === p.value} onPress={() => setPriority(p.value)} />
+                <Chip key={p.value} label={p.label} active={priorityShown(priority) === p.value} onPress={() => setPriority(p.value)} />
               ))}
             </View>
           </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock } from '../../lib/dates';
+import { priorityText } from '../../lib/plan/priority';
 import { Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { Icon } from '../kit/Icon';
@@ -18,12 +19,6 @@ export function taskTimeRange(task: Pick<Task, 'start_time' | 'end_time'>): stri
   if (!task.start_time) return '';
   const start = formatClock(task.start_time);
   return task.end_time ? `${start} – ${formatClock(task.end_time)}` : start;
-}
-
-export function priorityText(priority: string): string {
-  if (priority === 'high') return 'High priority';
-  if (priority === 'low') return 'Low priority';
-  return 'Normal priority';
 }
 
 export function taskMeta(task: Task): string {

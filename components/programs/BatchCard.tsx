@@ -2,18 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateRange } from '../../lib/dates';
 import { formatPaise } from '../../lib/money';
-import { ONLINE_ENROL_NOTE, seatsText, sellsHere } from '../../lib/programs/programLabels';
+import { ONLINE_ENROL_NOTE, formatTone, seatsText, sellsHere } from '../../lib/programs/programLabels';
 import { Radius, Spacing } from '../../lib/theme';
-import type { Batch, BatchFormat, Program } from '../../lib/types';
+import type { Batch, Program } from '../../lib/types';
 import { Banner } from '../kit/Banner';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { makeStyles, useTheme } from '../kit/theme';
-import { Pill, type PillTone } from './Pill';
+import { Pill } from './Pill';
 
-const FORMAT_TONE: Partial<Record<BatchFormat, PillTone>> = { online: 'primary', hybrid: 'warning' };
 
 /** The enrol button's title: two taps on the same batch, or why it can't be pressed. */
 export function enrolTitle(batch: Pick<Batch, 'can_enrol' | 'is_open'>, selected: boolean): string {
@@ -43,7 +42,7 @@ export function BatchCard({ batch, program, selected, busy, onEnrol }: BatchCard
   return (
     <Card>
       <View style={styles.row}>
-        <Pill label={batch.format_label} tone={FORMAT_TONE[batch.format] ?? 'success'} />
+        <Pill label={batch.format_label} tone={formatTone(batch.format)} />
         <View style={styles.fill} />
         <Text style={[styles.seats, { color: batch.can_enrol ? colors.muted : colors.danger }]}>{seatsText(batch)}</Text>
       </View>

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateKey } from '../../lib/dates';
-import { KIND_LABEL, priceLine } from '../../lib/programs/programLabels';
+import { kindLabel, priceLine } from '../../lib/programs/programLabels';
 import { Spacing } from '../../lib/theme';
 import type { Program } from '../../lib/types';
 import { Card } from '../kit/Card';
@@ -28,7 +28,7 @@ export function CatalogueCard({ program }: { program: Program }) {
   return (
     <Card onPress={open} accessibilityLabel={program.title}>
       <View style={styles.row}>
-        <Pill label={KIND_LABEL[program.kind]} />
+        <Pill label={kindLabel(program.kind)} />
         <Text style={styles.duration}>{program.duration_label}</Text>
         <View style={styles.fill} />
         <Icon name="chevron-right" size={18} color={colors.faint} />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { entryOf } from '../../lib/closedValues';
 import { formatDateKey, formatDateRange, formatTime } from '../../lib/dates';
 import { openAddress, openWhatsApp } from '../../lib/links';
 import { formatPaise } from '../../lib/money';
@@ -67,7 +68,8 @@ export function EnrollmentCard({
 }: EnrollmentCardProps) {
   const styles = useStyles();
   const { batch, status, next_due: next } = enrolment;
-  const pill = STATUS_PILL[status];
+  // A status the app doesn't know has no pill; the card stays, without its actions.
+  const pill = entryOf(STATUS_PILL, status);
   const dates = formatDateRange(batch.start_date, batch.end_date);
   const running = status === 'active' || status === 'completed';
   const helpable = status === 'active' || status === 'pending_payment';
@@ -78,7 +80,7 @@ export function EnrollmentCard({
   return (
     <Card>
       <View style={styles.row}>
-        <Pill label={pill.label} tone={pill.tone} />
+        {pill ? <Pill label={pill.label} tone={pill.tone} /> : null}
         <Pill label={batch.format_label} />
       </View>
       <Text style={styles.title}>{enrolment.program.title}</Text>

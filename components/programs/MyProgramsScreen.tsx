@@ -7,12 +7,14 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Empty } from '../kit/Empty';
 import { EnrollmentCard } from './EnrollmentCard';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
 import { todayKey } from '../../lib/dates';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { resyncReminders } from '../../lib/reminders';
@@ -94,6 +96,7 @@ export default function MyPrograms() {
         </>
       ) : null}
       <Banner message={loaded.error ?? message} onRetry={loaded.retry} />
+      <LeftOutNote count={leftOut(list)} />
       {loaded.loading ? <Loading /> : null}
       {list && list.length === 0 ? (
         <Empty

@@ -16,7 +16,7 @@ import { makeStyles, useTheme } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { formatPaise } from '../../lib/money';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
-import { KIND_LABEL, priceLine } from '../../lib/programs/programLabels';
+import { kindLabel, priceLine } from '../../lib/programs/programLabels';
 import { SUPPORT_EMAIL } from '../../lib/settings';
 import { Radius, Spacing } from '../../lib/theme';
 import type { Batch, Program } from '../../lib/types';
@@ -70,7 +70,7 @@ export default function ProgramDetail() {
     );
   }
 
-  const kind = KIND_LABEL[program.kind];
+  const kind = kindLabel(program.kind);
   const monthly = program.billing === 'monthly';
   const modules = program.modules ?? [];
   return (

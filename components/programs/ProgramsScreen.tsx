@@ -6,10 +6,13 @@ import { Button } from '../kit/Button';
 import { CatalogueCard } from './CatalogueCard';
 import { Empty } from '../kit/Empty';
 import { H2 } from '../kit/H2';
+import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { api } from '../../lib/api';
+import { leftOut } from '../../lib/leftOut';
+import { inCatalogue } from '../../lib/programs/programLabels';
 import { Spacing } from '../../lib/theme';
 import type { Program, ProgramKind } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
@@ -48,6 +51,8 @@ export default function Programs() {
           </View>
         );
       })}
+      {/* The unreadable ones, and those of a kind the catalogue has no section for. */}
+      <LeftOutNote count={leftOut(loaded.data) + programs.filter((p) => !inCatalogue(p)).length} />
     </Screen>
   );
 }

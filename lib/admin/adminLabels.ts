@@ -1,6 +1,6 @@
 // Texts and small rules of the administrators' console, kept apart so they can be tested alone.
 import { formatPaise } from '../money';
-import type { FeaturedMentor, FeaturedMentorInput, Role } from '../types';
+import type { FeaturedMentor, FeaturedMentorInput, PaymentsSummary, User } from '../types';
 
 export type AdminTab = 'waiting' | 'mentors' | 'website' | 'payments' | 'users';
 
@@ -15,7 +15,10 @@ export const ADMIN_TABS: readonly { value: AdminTab; label: string }[] = [
 /** Rupees as the payments tiles write them: "₹0" rather than "Free". */
 export const rupees = (inr: number) => formatPaise(Math.round(inr * 100));
 
-export const roleLabel = (role: Role) => (role === 'mentee' ? 'learner (mentee)' : role);
+/** "off" only in test mode; any other value means payments are on. */
+export const paymentsOn = (summary: Pick<PaymentsSummary, 'payments_mode'>): boolean => summary.payments_mode !== 'off';
+
+export const roleLabel = (role: User['role']) => (role === 'mentee' ? 'learner (mentee)' : role);
 
 export const SEARCH_TOO_SHORT = 'Type at least 2 letters of a name, email or phone.';
 export const NAME_TOO_SHORT = "Enter the mentor's name.";

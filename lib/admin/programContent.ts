@@ -1,17 +1,18 @@
 // Pure helpers of the content, community, attendance and insights tabs of program
 // administration: the lines they show, the checks before sending, and the insight tiles.
 import { AREAS } from '../account/focusAreas';
+import { entryOf } from '../closedValues';
 import { formatDateKey, formatDateRange } from '../dates';
 import type { ColorName } from '../theme';
 import type {
   AdminCheckIn,
-  AttendanceStatus,
+  AttendanceStudent,
   BatchInsight,
   ClassAction,
   Program,
   ProgramClass,
   ProgramClassInput,
-  TipArea,
+  Tip,
 } from '../types';
 
 export const MAX_CLASS_STEPS = 3;
@@ -41,7 +42,7 @@ export function classInput(d: ClassDraft): ProgramClassInput {
   };
 }
 
-export const areaLabel = (area: TipArea): string => AREAS.find((a) => a.key === area)?.label ?? area;
+export const areaLabel = (area: Tip['area']): string => AREAS.find((a) => a.key === area)?.label ?? area;
 
 export function tipsInUseLine(tips: { is_active: boolean }[]): string {
   const n = tips.filter((t) => t.is_active).length;
@@ -76,10 +77,11 @@ export function classChipLabel(c: { position: number; date: string }): string {
   return `${c.position} · ${formatDateKey(c.date).replace(/ \d+$/, '')}`;
 }
 
-export type Marks = Record<string, AttendanceStatus>;
+/** A mark the app doesn't know is kept, so saving the sheet sends it back as it came. */
+export type Marks = Record<string, NonNullable<AttendanceStudent['status']>>;
 
 /** The saved marks of a sheet: every student with a status. */
-export function marksOf(students: { enrollment_id: string; status: AttendanceStatus | null }[]): Marks {
+export function marksOf(students: Pick<AttendanceStudent, 'enrollment_id' | 'status'>[]): Marks {
   const marks: Marks = {};
   for (const s of students) if (s.status !== null) marks[s.enrollment_id] = s.status;
   return marks;
@@ -107,7 +109,7 @@ export function insightTiles(b: BatchInsight): Tile[] {
 }
 
 export function insightSubline(b: BatchInsight): string {
-  return `${FORMAT_NAME[b.format] ?? 'Online'} · ${formatDateRange(b.start_date, b.end_date)}`;
+  return `${entryOf(FORMAT_NAME, b.format) ?? 'Online'} · ${formatDateRange(b.start_date, b.end_date)}`;
 }
 
 /** The note under the tiles, or null when every student has set goals. */

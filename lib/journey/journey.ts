@@ -34,6 +34,9 @@ export function classLook(session: JourneySession, current: boolean): ClassLook 
   return { icon: 'circle', tone: 'muted' };
 }
 
+/** Where a step went once added: "task" is the plan, any other value the habits. */
+export const addedText = (added: string): string => (added === 'task' ? 'In your plan' : 'In your habits');
+
 /** The small line of a class row: its date, then this week, attendance and steps, in that order. */
 export function classLine(session: JourneySession, current: boolean): string {
   let line = formatDateKey(session.date);

@@ -1,8 +1,17 @@
 // Pure rules of the mentoring screens: slot grouping, what a booking card offers and when the
 // join button shows. Times are compared in milliseconds; labels use the phone's zone.
+import { isKnown } from '../closedValues';
 import { formatDay, formatTime } from '../dates';
 import { formatPrice } from '../money';
-import type { AvailabilitySlot, Booking, Mentor, ServiceConfig } from '../types';
+import type { AvailabilitySlot, Booking, Mentor, MentorApplication, MentorApplicationStatus, ServiceConfig } from '../types';
+
+const OPEN_STATUSES: readonly MentorApplicationStatus[] = ['pending', 'approved'];
+
+/** The open application's status; any other status, or none, means there is no open application. */
+export function openApplication(application: MentorApplication | null | undefined): MentorApplicationStatus | null {
+  const status = application?.status;
+  return isKnown(OPEN_STATUSES, status) ? status : null;
+}
 
 /** The directory searches this long after the last keystroke. */
 export const SEARCH_WAIT_MS = 350;

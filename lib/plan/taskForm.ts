@@ -1,6 +1,6 @@
 import { addMinutes, minutesBetween, nextHalfHour } from '../dates';
 import { isBlank } from '../text';
-import type { TaskInput, TaskPriority } from '../types';
+import type { TaskInput } from '../types';
 
 // The task form's rules as pure functions, so the screen only wires them to its fields.
 
@@ -63,7 +63,7 @@ export function taskInput(form: {
   title: string;
   notes: string;
   day: string;
-  priority: TaskPriority;
+  priority: TaskInput['priority'];
 } & SessionTimes): TaskInput {
   return {
     title: form.title.trim(),

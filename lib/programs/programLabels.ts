@@ -1,6 +1,7 @@
 // Labels shared by every screen that shows programs: the catalogue, the next-step block, my
 // programs and the administration screens. The service computes prices, seats and verdicts; these
 // only word them.
+import { entryOf } from '../closedValues';
 import { formatPaise } from '../money';
 import { WEBSITE_URL } from '../settings';
 import type { Batch, Program, ProgramKind } from '../types';
@@ -10,6 +11,16 @@ export const KIND_LABEL: Record<ProgramKind, string> = {
   course: 'Course',
   workshop: 'Workshop',
 };
+
+/** The catalogue lists these kinds only; a program of any other kind is not listed there. */
+export const inCatalogue = (program: Pick<Program, 'kind'>): boolean => entryOf(KIND_LABEL, program.kind) !== undefined;
+
+/** A batch's pill: online and hybrid have their own tone; any other format (in person) reads as success. */
+export const formatTone = (format: string): 'primary' | 'warning' | 'success' =>
+  format === 'online' ? 'primary' : format === 'hybrid' ? 'warning' : 'success';
+
+/** A kind's label; a kind the app doesn't know reads as a program. */
+export const kindLabel = (kind: string): string => entryOf(KIND_LABEL, kind) ?? KIND_LABEL.program;
 
 /** "₹4,999 + GST / month": the fee before GST, with a suffix for GST and one for monthly billing. */
 export function priceLine(program: Pick<Program, 'price_paise' | 'gst_percent' | 'billing'>): string {

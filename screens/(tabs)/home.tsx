@@ -8,6 +8,7 @@ import { api, errorMessage } from '../../lib/api';
 import { replaceClub } from '../../lib/clubs/clubs';
 import { greeting, todayKey } from '../../lib/dates';
 import { loadDay, takeDayAhead, type HomeData } from '../../lib/home/day';
+import { keepLeftOut } from '../../lib/leftOut';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
 import type { Task } from '../../lib/types';
@@ -42,7 +43,7 @@ function Home() {
     day.setData({
       ...before,
       stats: { ...before.stats, tasks_done: before.stats.tasks_done + delta },
-      tasks: before.tasks.map((t) => (t.id === task.id ? { ...t, is_done: !t.is_done } : t)),
+      tasks: keepLeftOut(before.tasks, before.tasks.map((t) => (t.id === task.id ? { ...t, is_done: !t.is_done } : t))),
     });
     api.updateTask(task.id, { is_done: !task.is_done }).catch((e: unknown) => {
       // Exactly what was there when the tick began.
@@ -69,7 +70,7 @@ function Home() {
     onAddTask: () => router.push({ pathname: '/task-form', params: { date: today } }),
     onOpenClub: (club) => router.push({ pathname: '/clubs/[slug]', params: { slug: club.slug } }),
     onClubChange: (club) =>
-      day.setData((data) => (data ? { ...data, clubs: replaceClub(data.clubs, club) ?? data.clubs } : data)),
+      day.setData((data) => (data ? { ...data, clubs: keepLeftOut(data.clubs, replaceClub(data.clubs, club) ?? data.clubs) } : data)),
     onPrograms: () => router.push('/programs'),
     onMentors: () => router.push('/mentors'),
   };

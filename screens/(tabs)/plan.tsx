@@ -6,6 +6,7 @@ import { AddButton } from '../../components/plan/AddButton';
 import { Banner } from '../../components/kit/Banner';
 import { Empty } from '../../components/kit/Empty';
 import { H2 } from '../../components/kit/H2';
+import { LeftOutNote } from '../../components/kit/LeftOutNote';
 import { Loading } from '../../components/kit/Loading';
 import { Muted } from '../../components/kit/Muted';
 import { Screen } from '../../components/kit/Screen';
@@ -15,6 +16,7 @@ import { TaskRow } from '../../components/plan/TaskRow';
 import { WeekStrip } from '../../components/plan/WeekStrip';
 import { api, errorMessage } from '../../lib/api';
 import { addDays, todayKey, weekStart } from '../../lib/dates';
+import { leftOut } from '../../lib/leftOut';
 import { dayTitle, daysWithOpenTasks, monthYear, weekDays, weekRange, withToggled } from '../../lib/plan/planWeek';
 import { Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
@@ -102,6 +104,7 @@ function Plan() {
           ))}
         </View>
       )}
+      <LeftOutNote count={leftOut(tasks)} />
     </Screen>
   );
 }

@@ -13,6 +13,7 @@ import { ProfilePhoto } from '../../components/profile/ProfilePhoto';
 import { Screen } from '../../components/kit/Screen';
 import { TabTitle } from '../../components/kit/TabTitle';
 import { makeStyles } from '../../components/kit/theme';
+import { entryOf } from '../../lib/closedValues';
 import { openPage, openSocial, openWhatsApp } from '../../lib/links';
 import { usePreferences } from '../../lib/preferences';
 import { useAuth } from '../../lib/session';
@@ -78,8 +79,8 @@ export default function Profile() {
   const routeRow = (row: Row) => (
     <ListRow key={row.label} icon={row.icon} label={row.label} detail={row.detail} onPress={() => router.push(row.to)} />
   );
-  const roleRows = ROLE_ROWS[user.role] ?? [];
-  const badge = BADGE[user.role] ?? null;
+  const roleRows = entryOf(ROLE_ROWS, user.role) ?? [];
+  const badge = entryOf(BADGE, user.role) ?? null;
 
   const logOut = () => {
     if (!armed) {

@@ -1,14 +1,18 @@
-// Every operation that reads an answer checks its shape: a malformed record fails the operation
-// with the client's one error kind and a readable message, and a list drops only the records
-// that don't fit. Each operation is driven against a local server that answers what a case says.
+// Every operation that reads an answer checks its shape: a record that can't be drawn (its id,
+// its title, a figure missing) fails the operation with the client's one error kind and a
+// readable message, and a list drops only such records, and counts them; a field that may be
+// null but came as something else reads as null, and the rest of the record shows. Each
+// operation is driven against a local server that answers what a case says.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiError, api, errorMessage } from '../../lib/api';
 import { setApiBase } from '../../lib/client';
+import { leftOut } from '../../lib/leftOut';
 import { answers } from '../../lib/schemas';
 import type { AnsweringOperation } from '../../lib/schemas';
-import { answerOf, records, requiredKeys } from '../support/records';
+import { answerOf, nullableKeys, optionalKeys, records, strictKeys } from '../support/records';
+import type { RecordName } from '../support/records';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -57,9 +61,9 @@ function wrongKind(value: unknown): unknown {
 
 type Record_ = Record<string, unknown>;
 
-/** Malformed copies of a record: nulls, wrong kinds, missing keys, a break one level down. */
+/** Copies of a record that can't be drawn: nulls, wrong kinds, missing keys, a break one level down. */
 function broken(sample: Record_, required: string[]): [string, unknown][] {
-  // The first key of every record is one that can't be null (an id, a name, a figure).
+  // Only keys without which the record has nothing to show (an id, a name, a figure).
   const first = required[0];
   const middle = required[Math.floor(required.length / 2)];
   const last = required[required.length - 1];
@@ -79,9 +83,9 @@ function broken(sample: Record_, required: string[]): [string, unknown][] {
   if (nestedKey !== undefined) {
     const v = sample[nestedKey];
     const inner = (Array.isArray(v) ? v[0] : v) as Record_;
-    const innerKey = Object.keys(inner)[0];
-    const bad = { ...inner, [innerKey]: wrongKind(inner[innerKey]) };
-    cases.push([`${nestedKey}.${innerKey} of the wrong kind`, { ...sample, [nestedKey]: Array.isArray(v) ? [bad, ...v.slice(1)] : bad }]);
+    // Every key of the nested record of the wrong kind: it has nothing left to show.
+    const bad = Object.fromEntries(Object.entries(inner).map(([k, x]) => [k, wrongKind(x)]));
+    cases.push([`${nestedKey}'s keys of the wrong kind`, { ...sample, [nestedKey]: Array.isArray(v) ? [bad, ...v.slice(1)] : bad }]);
   }
   return cases;
 }
@@ -117,7 +121,7 @@ describe.each(singles)('%s (one record)', (op) => {
   });
 
   const nothing = orNothing.includes(op);
-  const malformed = broken(sample, requiredKeys(name)).filter(([, body]) => !(nothing && body === null));
+  const malformed = broken(sample, strictKeys(name)).filter(([, body]) => !(nothing && body === null));
 
   it.each([...malformed, ['a list of the record', [sample]]])(
     'refuses %s',
@@ -165,7 +169,38 @@ describe.each(lists)('%s (a list)', (op) => {
     await expect(run(op, json([sample, other]))).resolves.toEqual([sample, other]);
   });
 
-  it.each(broken(sample, requiredKeys(name)))('drops only the bad record: %s', async (_case, bad) => {
-    await expect(run(op, json([sample, bad, other]))).resolves.toEqual([sample, other]);
+  it.each(broken(sample, strictKeys(name)))('drops only the bad record, and counts it: %s', async (_case, bad) => {
+    const list = (await run(op, json([sample, bad, other]))) as unknown[];
+    expect(list).toEqual([sample, other]);
+    expect(leftOut(list)).toBe(1);
+  });
+
+  it('keeps a record whose field that may be null came as something else, and counts none', async () => {
+    const key = lenientKeys(name)[0];
+    if (key === undefined) return;
+    const list = (await run(op, json([sample, { ...sample, [key]: { wrong: true } }]))) as Record_[];
+    expect(list).toHaveLength(2);
+    expect(list[1][key] ?? null).toBeNull();
+    expect(leftOut(list)).toBe(0);
+  });
+});
+
+/** The keys that may be null or left out: of another kind, they read as absent. */
+function lenientKeys(name: RecordName): string[] {
+  return [...nullableKeys(name), ...((optionalKeys as Partial<Record<RecordName, readonly string[]>>)[name] ?? [])];
+}
+
+describe.each(singles)('%s (one record): a field that may be null or missing', (op) => {
+  const { name } = answerOf(op);
+  const sample = records[name] as Record_;
+  const keys = lenientKeys(name);
+  if (keys.length === 0) return;
+
+  it.each(keys)('reads %s of another kind as absent, and the rest of the record as it came', async (key) => {
+    // An object is of another kind for every field, and a nested record without its keys.
+    const body = { ...sample, [key]: { wrong: true } };
+    const read = (await run(op, json(body))) as Record_;
+    expect(read[key] ?? null).toBeNull();
+    expect({ ...read, [key]: 'seen' }).toEqual({ ...sample, [key]: 'seen' });
   });
 });

@@ -8,7 +8,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const ROOMS = ['screens', 'components', 'lib', 'service'];
 /** What every room leans on, and so the only modules at the top of lib. */
 const SPINE = [
-  'api', 'client', 'dates', 'icons', 'links', 'money', 'preferences', 'routeParams', 'schemas', 'session',
+  'api', 'client', 'closedValues', 'dates', 'icons', 'leftOut', 'links', 'money', 'preferences', 'routeParams', 'schemas', 'session',
   'settings', 'text', 'theme', 'types', 'useLatest', 'useLoad', 'useSaveOrDelete', 'useSubmit',
 ].sort();
 const SOURCE = /\.(ts|tsx)$/;

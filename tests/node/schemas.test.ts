@@ -105,8 +105,11 @@ const formats: [RecordName, string, unknown, boolean][] = [
   ['Booking', 'start_at', 'tomorrow', false],
   ['Booking', 'hold_expires_at', '', false],
   ['Win', 'created_at', '2030-01-07', false],
-  ['Task', 'priority', 'urgent', false],
-  ['User', 'role', 'owner', false],
+  // A closed field takes a text it doesn't know: its label reads it, a form sends it back.
+  ['Task', 'priority', 'urgent', true],
+  ['User', 'role', 'owner', true],
+  ['Task', 'priority', 5, false],
+  ['User', 'role', null, false],
 ];
 
 it.each(formats)('%s.%s = %p: taken %p', (name, key, value, taken) => {

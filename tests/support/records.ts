@@ -1,6 +1,8 @@
 // One well-formed sample of every record an operation answers, typed by lib/types.ts, with
 // every optional key present so that each key's check is exercised. Schema and client tests
 // break these apart to make malformed answers.
+import { is } from 'superstruct';
+
 import { answers, schemas } from '../../lib/schemas';
 import type { AnsweringOperation, SomeSchema } from '../../lib/schemas';
 import { blankJourney } from './journey';
@@ -417,6 +419,37 @@ export const optionalKeys = {
 export function requiredKeys(name: RecordName): string[] {
   const optional: readonly string[] = (optionalKeys as Partial<Record<RecordName, readonly string[]>>)[name] ?? [];
   return Object.keys(records[name]).filter((key) => !optional.includes(key));
+}
+
+/** The closed fields at the top of each record: a known set of texts, where another text is kept. */
+export const closedKeys = {
+  Booking: ['status'],
+  Batch: ['format'],
+  Enrollment: ['status'],
+  Installment: ['status'],
+  Journey: ['status'],
+  JourneySession: ['attendance'],
+  MentorApplication: ['status'],
+  NextStep: ['kind'],
+  PaymentsSummary: ['payments_mode'],
+  Program: ['kind', 'billing'],
+  Task: ['priority'],
+  Tip: ['area'],
+  User: ['role'],
+} as const satisfies { [K in RecordName]?: readonly (keyof Records[K])[] };
+
+const listed = (table: Partial<Record<RecordName, readonly string[]>>, name: RecordName): readonly string[] => table[name] ?? [];
+
+/** The keys that must be there but may be null, by the strict shape. */
+export function nullableKeys(name: RecordName): string[] {
+  const schema: SomeSchema = schemas[name];
+  return requiredKeys(name).filter((key) => is({ ...records[name], [key]: null }, schema));
+}
+
+/** The keys without which a record can't be read at all: required, never null, not closed. */
+export function strictKeys(name: RecordName): string[] {
+  const lenient = [...nullableKeys(name), ...listed(closedKeys, name)];
+  return requiredKeys(name).filter((key) => !lenient.includes(key));
 }
 
 /** The record name of an operation's answer, and whether it is a list of them. */

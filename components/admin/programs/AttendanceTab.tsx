@@ -7,11 +7,13 @@ import { Card } from '../../kit/Card';
 import { Chip } from '../../kit/Chip';
 import { Empty } from '../../kit/Empty';
 import { H2 } from '../../kit/H2';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles, useTheme } from '../../kit/theme';
 import { attendanceBatches, classChipLabel, marksOf, type Marks } from '../../../lib/admin/programContent';
 import { api, errorMessage } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { formatDateKey } from '../../../lib/dates';
 import { Radius, Spacing } from '../../../lib/theme';
 import type { AttendanceSheet, AttendanceStatus, Program } from '../../../lib/types';
@@ -85,6 +87,7 @@ export function AttendanceTab() {
   return (
     <View style={styles.list}>
       {programs.error ? <Banner message={programs.error} tone="danger" /> : <Banner message={note?.text} tone={note?.tone} />}
+      <LeftOutNote count={leftOut(programs.data)} />
       <View style={styles.batches}>
         {offered.map((b) => (
           <Chip key={b.id} label={b.label} active={opened === b.id} onPress={() => void openSheet(b.id)} />

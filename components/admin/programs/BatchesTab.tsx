@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../kit/Banner';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { todayKey } from '../../../lib/dates';
 import { Spacing } from '../../../lib/theme';
 import type { Program } from '../../../lib/types';
@@ -18,6 +20,7 @@ export function BatchesTab() {
   return (
     <View style={styles.list}>
       <Banner message={loaded.error} tone="danger" />
+      <LeftOutNote count={leftOut(loaded.data)} />
       {(loaded.data ?? []).map((p) => (
         <ProgramCard
           key={p.id}

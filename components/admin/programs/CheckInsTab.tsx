@@ -7,12 +7,14 @@ import { Card } from '../../kit/Card';
 import { Chip } from '../../kit/Chip';
 import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles } from '../../kit/theme';
 import { checkInLine, checkMinLength, goalLine } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { Spacing } from '../../../lib/theme';
 import type { AdminCheckIn } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
@@ -44,6 +46,7 @@ export function CheckInsTab() {
         <Chip label="All" active={!waiting} onPress={() => setWaiting(false)} />
       </View>
       <Banner message={loaded.error ?? message} tone="danger" />
+      <LeftOutNote count={leftOut(loaded.data)} />
       {loaded.loading ? (
         <Loading />
       ) : list.length === 0 ? (

@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../../kit/Banner';
 import { Card } from '../../kit/Card';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles } from '../../kit/theme';
 import { stepsLine } from '../../../lib/admin/programContent';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { Spacing } from '../../../lib/theme';
 import type { ProgramClass } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
@@ -22,6 +24,7 @@ export function ClassesEditor({ programId }: { programId: string }) {
   return (
     <View style={styles.list}>
       <Banner message={loaded.error} tone="danger" />
+      <LeftOutNote count={leftOut(loaded.data)} />
       <Muted style={styles.small}>Tap a class to edit what students prepare, their 2 action steps and the takeaway.</Muted>
       {(loaded.data ?? []).map((c) =>
         open === c.id ? (

@@ -7,11 +7,13 @@ import { Card } from '../../kit/Card';
 import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles } from '../../kit/theme';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { formatDateKey } from '../../../lib/dates';
 import { Spacing } from '../../../lib/theme';
 import type { Club, Win } from '../../../lib/types';
@@ -55,6 +57,7 @@ export function CommunityTab() {
         {(clubs.data ?? []).map((c) => (
           <Text key={c.slug} style={styles.text}>{`${c.name}: ${c.members} members, ${c.today_count} checked in today`}</Text>
         ))}
+        <LeftOutNote count={leftOut(clubs.data)} />
         {reading ? (
           <>
             <Field
@@ -69,6 +72,7 @@ export function CommunityTab() {
         ) : null}
       </Card>
       <H2>Latest wins</H2>
+      <LeftOutNote count={leftOut(wins.data)} />
       <Muted style={styles.small}>
         Copy great ones (with the person&apos;s OK) to the website&apos;s success stories. Remove anything inappropriate.
       </Muted>

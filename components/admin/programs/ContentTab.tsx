@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../kit/Chip';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { Spacing } from '../../../lib/theme';
 import type { Program } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
@@ -38,6 +40,7 @@ function ProgramClasses() {
           <Chip key={p.id} label={p.title} active={chosen === p.id} onPress={() => setChosen(p.id)} />
         ))}
       </View>
+      <LeftOutNote count={leftOut(programs.data)} />
       <ClassesEditor key={chosen} programId={chosen} />
     </View>
   );

@@ -7,9 +7,11 @@ import { Card } from '../../kit/Card';
 import { Chip } from '../../kit/Chip';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Muted } from '../../kit/Muted';
 import { checkEnrol, enrollableBatches } from '../../../lib/admin/adminPrograms';
 import { api, errorMessage } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { todayKey } from '../../../lib/dates';
 import { Spacing } from '../../../lib/theme';
 import type { AdminEnrolReply, Program } from '../../../lib/types';
@@ -70,6 +72,7 @@ function EnrolCard({ onClose, onEnrolled }: EnrolStudentProps & { onClose: () =>
         keyboardType="email-address"
       />
       <Banner message={message ?? programs.error} tone="danger" />
+      <LeftOutNote count={leftOut(programs.data)} />
       <View style={styles.buttons}>
         <Button title="Enrol" loading={busy} onPress={() => void enrol()} />
         <Button title="Close" variant="ghost" onPress={onClose} />

@@ -7,12 +7,14 @@ import { Card } from '../../kit/Card';
 import { Chip } from '../../kit/Chip';
 import { Empty } from '../../kit/Empty';
 import { Field } from '../../kit/Field';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles, useTheme } from '../../kit/theme';
 import { Pill } from '../../programs/Pill';
 import { PAYMENT_METHODS } from '../../../lib/admin/adminPrograms';
 import { api, errorMessage } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { formatDateKey, formatDateRange } from '../../../lib/dates';
 import { formatPaise } from '../../../lib/money';
 import { Radius, Spacing } from '../../../lib/theme';
@@ -55,6 +57,7 @@ export function EnrolmentsTab() {
   return (
     <View style={styles.list}>
       {loaded.error ? <Banner message={loaded.error} tone="danger" /> : <Banner message={note?.text} tone={note?.tone} />}
+      <LeftOutNote count={leftOut(loaded.data)} />
       <EnrolStudent
         onEnrolled={(reply) => {
           setNote({

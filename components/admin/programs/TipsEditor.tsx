@@ -7,6 +7,7 @@ import { Card } from '../../kit/Card';
 import { Chip } from '../../kit/Chip';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
+import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
 import { makeStyles } from '../../kit/theme';
@@ -14,6 +15,7 @@ import { AREAS } from '../../../lib/account/focusAreas';
 import { areaLabel, checkMinLength, tipsInUseLine } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
 import { api } from '../../../lib/api';
+import { leftOut } from '../../../lib/leftOut';
 import { Spacing } from '../../../lib/theme';
 import type { Tip, TipArea } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
@@ -49,6 +51,7 @@ export function TipsEditor() {
   return (
     <View style={styles.list}>
       <Banner message={loaded.error ?? message} tone="danger" />
+      <LeftOutNote count={leftOut(loaded.data)} />
       <Card style={styles.card}>
         <H2>Add a tip</H2>
         <View style={styles.chips}>

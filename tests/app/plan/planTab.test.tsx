@@ -6,6 +6,7 @@ import { ApiError, api } from '../../../lib/api';
 import { addDays, formatDay, fromDateKey, todayKey, weekStart } from '../../../lib/dates';
 import type { Task } from '../../../lib/types';
 import { task } from './fixtures';
+import { answerWith } from '../../support/serviceAnswers';
 
 const today = todayKey();
 
@@ -39,6 +40,23 @@ describe('Plan tab', () => {
     expect(screen.getByLabelText('Mark Call Ravi not done')).toBeTruthy();
     expect(dotShown(today)).toBe(true);
     expect(screen.getByText("Can't reach Quorvane. Check your internet connection and try again.")).toBeTruthy();
+  });
+
+  it('shows a priority it does not know as normal, and says how many tasks it could not show', async () => {
+    // Through the real client: one task with a priority this app doesn't know, one without its id.
+    const { id: _id, ...noId } = task({ title: 'Lost' });
+    answerWith({ '/tasks': [task({ id: '1', title: 'Ship it', priority: 'urgent' }), noId] });
+    renderRouter(routes, { initialUrl: '/plan' });
+    expect(await screen.findByText('Ship it')).toBeTruthy();
+    expect(screen.getByText('Normal priority')).toBeTruthy();
+    expect(screen.queryByText('Lost')).toBeNull();
+    expect(screen.getByText("1 item couldn't be shown.")).toBeTruthy();
+
+    // A tick redraws the list from a copy; the line stays until the next load.
+    jest.spyOn(api, 'updateTask').mockResolvedValue();
+    await act(async () => fireEvent.press(screen.getByLabelText('Mark Ship it done')));
+    expect(screen.getByLabelText('Mark Ship it not done')).toBeChecked();
+    expect(screen.getByText("1 item couldn't be shown.")).toBeTruthy();
   });
 
   it('loads per week: a day of the same week sends nothing, a week move keeps the weekday', async () => {

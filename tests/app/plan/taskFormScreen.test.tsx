@@ -6,6 +6,7 @@ import TaskForm from '../../../screens/task-form';
 import { ApiError, api } from '../../../lib/api';
 import { addDays, formatDay, fromDateKey, todayKey } from '../../../lib/dates';
 import type { Task } from '../../../lib/types';
+import { answerWith } from '../../support/serviceAnswers';
 
 const routes = { index: () => <Text>Underneath</Text>, 'task-form': TaskForm };
 const day = '2025-03-07';
@@ -73,6 +74,26 @@ describe('task form', () => {
       end_time: '10:30',
       priority: 'high',
     });
+  });
+
+  it('sends back a priority it does not know, as the service gave it, when only the title changed', async () => {
+    // Read through the real client: the service knows a priority this app doesn't.
+    answerWith({ '/tasks': [{ ...saved, priority: 'urgent' }] });
+    const update = jest.spyOn(api, 'updateTask').mockResolvedValue();
+    await openEdit();
+    fireEvent.changeText(await screen.findByDisplayValue('Proposal'), 'Proposal, second draft');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    expect(update).toHaveBeenCalledWith('42', expect.objectContaining({ title: 'Proposal, second draft', priority: 'urgent' }));
+  });
+
+  it('changes that priority only when a chip is tapped', async () => {
+    answerWith({ '/tasks': [{ ...saved, priority: 'urgent' }] });
+    const update = jest.spyOn(api, 'updateTask').mockResolvedValue();
+    await openEdit();
+    await screen.findByDisplayValue('Proposal');
+    fireEvent.press(screen.getByText('High'));
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    expect(update).toHaveBeenCalledWith('42', expect.objectContaining({ priority: 'high' }));
   });
 
   it('says so when the task is gone', async () => {

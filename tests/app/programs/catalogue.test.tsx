@@ -33,13 +33,15 @@ describe('catalogue', () => {
     jest.spyOn(api, 'programs').mockResolvedValue([
       program({ id: 'w', kind: 'workshop', title: 'Morning Reset', slug: 'w' }),
       program({ id: 'c', kind: 'course', title: 'Lead', slug: 'c' }),
-      program({ id: 'x', kind: 'webinar' as Program['kind'], title: 'Odd one', slug: 'x' }),
+      program({ id: 'x', kind: 'webinar', title: 'Odd one', slug: 'x' }),
     ]);
     open('/programs');
     expect(await screen.findByText('Short courses')).toBeTruthy();
     const headings = screen.queryAllByText(/^(Programs|Short courses|Workshops)$/).map((n) => n.props.children);
     expect(headings).toEqual(['Short courses', 'Workshops']);
     expect(screen.queryByText('Odd one')).toBeNull();
+    // Not listed, but not in silence either.
+    expect(screen.getByText("1 item couldn't be shown.")).toBeTruthy();
   });
 
   it.each([
