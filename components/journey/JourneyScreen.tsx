@@ -17,6 +17,7 @@ import { AddToCalendarButton } from '../mentoring/AddToCalendarButton';
 import { api } from '../../lib/api';
 import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
 import { classEntry } from '../../lib/journey/classCalendar';
+import { useClassPlace } from '../../lib/journey/useClassPlace';
 import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
 import { paramText } from '../../lib/routeParams';
 import { Colors, Radius, Spacing } from '../../lib/theme';
@@ -30,6 +31,7 @@ function JourneyScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = paramText(param) ?? '';
   const loaded = useLoad<Journey>(() => api.journey(id), [id]);
+  const place = useClassPlace(id);
   const [expanded, setExpanded] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [batch, setBatch] = useState<{ id: string; wins: Win[] } | null>(null);
@@ -127,7 +129,7 @@ function JourneyScreen() {
                 <Text style={styles.classTitle}>{current.title}</Text>
                 {current.topics ? <Muted>{current.topics}</Muted> : null}
                 {current.date >= today ? (
-                  <AddToCalendarButton entry={classEntry(journey, current)} onMessage={setMessage} />
+                  <AddToCalendarButton entry={classEntry(journey, current, place)} onMessage={setMessage} />
                 ) : null}
                 {block(current)}
               </View>
