@@ -11,6 +11,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT, blankApp, exportPhone, exportWeb } from './webExport';
 
+/** Packages the web build must load only when a feature runs ("Export my data"'s ZIP writer). */
+const ON_DEMAND = ['fflate'];
+
 /** Packages that only the phone's gesture stack and drawings need. */
 const PHONE_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets', 'hammerjs', 'semver', 'react-native-svg'];
 
@@ -36,11 +39,26 @@ function measure(files: string[]): Size {
   return { files: files.length, raw, gzip, br };
 }
 
-/** The scripts index.html loads. */
-function initialJs(outDir: string): Size {
+/** The files of the scripts index.html loads. */
+function initialFiles(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  return measure(srcs.map((src) => path.join(outDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]))));
+  return srcs.map((src) => path.join(outDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
+}
+
+const initialJs = (outDir: string): Size => measure(initialFiles(outDir));
+
+/** For each on-demand package, the scripts holding it, each marked initial or lazy. */
+function onDemandIn(outDir: string): string[] {
+  const initial = new Set(initialFiles(outDir));
+  return ON_DEMAND.map((pkg) => {
+    const holders = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.js.map'))
+      .filter((f) => (JSON.parse(readFileSync(path.join(outDir, f), 'utf8')) as { sources: string[] }).sources.some((s) => s.includes(`node_modules/${pkg}/`)))
+      .map((f) => f.replace(/\.map$/, ''))
+      .map((f) => `${path.basename(f)} (${initial.has(path.join(outDir, f)) ? 'INITIAL' : 'lazy'})`);
+    return `${pkg} in ${holders.length > 0 ? holders.join(', ') : 'no script'}`;
+  });
 }
 
 /** Bytes of original source per phone-only package, summed over the export's source maps. */
@@ -86,6 +104,7 @@ function main(): void {
         phoneOnly.size === 0 ? 'none' : [...phoneOnly].map(([pkg, bytes]) => `${pkg} (${kb(bytes)} source)`).join(', ')
       }`,
     );
+    console.log(`Packages loaded on demand only: ${onDemandIn(oursDist).join('; ')}`);
     console.log('Phone bundles (Hermes bytecode), gzip -9:');
     for (const platform of ['android', 'ios'] as const) {
       const bundles = [ROOT, blankDir].map((dir, i) => {

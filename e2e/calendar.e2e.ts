@@ -1,10 +1,12 @@
 // "Add to calendar" in the browser, against the stand-in: the web build downloads an .ics file
 // for a booked session and for the journey's class of this week; each is read back as a calendar
-// app would and checked against the service's own record.
+// app would and checked against the service's own record. A class carries its batch's venue or
+// meeting link, its timing text and preparation, and the hours the timing text gives, in India
+// time, with a 15-minute alert.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
-import type { AvailabilitySlot, Booking, Enrollment, Journey } from '../lib/types';
+import type { AvailabilitySlot, Booking, Enrollment, Journey, Program } from '../lib/types';
 import { icsEvent } from '../tests/support/parseFiles';
 import { setupE2E } from './harness';
 import { mentorWithSlot } from './harness/mentors';
@@ -61,24 +63,71 @@ describe('add to calendar on the web', () => {
     expect(icsEvent(again.text).UID).toBe(event.UID);
   });
 
-  it("downloads this week's class of the journey as a whole-day event", async () => {
+  /** A member who enrolled in the batch and paid, on the journey screen, with this week's class. */
+  async function classOfBatch(batchId: string) {
     const me = await e2e.newAccount('mentee', { full_name: 'Nisha Verma' });
-    const programs = (await e2e.call<{ slug: string; batches: { id: string }[] }[]>('GET', '/programs', { token: me.token })).body;
-    const batchId = programs.find((p) => p.slug === 'grow-your-business')?.batches[0].id ?? '';
     const enrolled = (await e2e.call<Enrollment>('POST', `/batches/${batchId}/enroll`, { token: me.token })).body;
     await fetch(`${enrolled.installments[0].payment_url}/pay`, { method: 'POST' });
     const journey = (await e2e.call<Journey>('GET', `/enrollments/${enrolled.id}/journey`, { token: me.token })).body;
     const current = journey.sessions.find((s) => s.position === journey.this_week);
     if (!current) throw new Error('The new batch has no current class');
-
     const page = await e2e.openPage(`/journey/${enrolled.id}`, { token: me.token });
     await page.getByText(journey.program_title).first().waitFor();
     const file = await download(page, 'Add to calendar');
     expect(file.name).toBe(`class-${enrolled.id}-${current.position}.ics`);
-    expect(icsEvent(file.text)).toMatchObject({
+    return { event: icsEvent(file.text), enrolled, journey, current };
+  }
+
+  const programs = async () => {
+    const reader = await e2e.newAccount('mentee');
+    return (await e2e.call<Program[]>('GET', '/programs', { token: reader.token })).body;
+  };
+  const india = (day: string, clock: string) => utc(`${day}T${clock}:00+05:30`);
+
+  it("downloads this week's class of an in-person batch at its venue and hours, in India time", async () => {
+    const program = (await programs()).find((p) => p.slug === 'grow-your-business');
+    const batch = program?.batches[0];
+    expect(batch?.schedule_note).toBe('Saturdays, 10 am to 1 pm');
+    const { event, enrolled, journey, current } = await classOfBatch(batch?.id ?? '');
+    expect(event).toMatchObject({
       UID: `class-${enrolled.id}-${current.position}@quorvane.app`,
       SUMMARY: `${journey.program_title}: class ${current.position}, ${current.title}`,
-      'DTSTART;VALUE=DATE': current.date.replace(/-/g, ''),
+      DTSTART: india(current.date, '10:00'),
+      DTEND: india(current.date, '13:00'),
+      LOCATION: batch?.venue,
+      DESCRIPTION: ['Saturdays, 10 am to 1 pm', current.topics, current.prepare ? `Before class: ${current.prepare}` : null].filter(Boolean).join('\n'),
+      TRIGGER: '-PT15M',
     });
+    expect(event.URL).toBeUndefined();
+  });
+
+  it('downloads a class of an online batch with its meeting link, and as a whole day when the timing gives no hours', async () => {
+    const admin = await e2e.newAccount('admin');
+    const program = (await programs()).find((p) => p.slug === 'grow-your-business');
+    const start = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const end = new Date(Date.now() + 90 * 86_400_000).toISOString().slice(0, 10);
+    const newBatch = async (schedule_note: string) =>
+      (await e2e.call<{ id: string }>('POST', '/admin/batches', {
+        token: admin.token,
+        json: { program_id: program?.id, start_date: start, end_date: end, format: 'online', seat_limit: null, schedule_note, meeting_url: 'https://meet.example/gyb-online' },
+      })).body.id;
+
+    const timed = await classOfBatch(await newBatch('Thursdays, 7:30 pm – 9 pm'));
+    expect(timed.event).toMatchObject({
+      DTSTART: india(timed.current.date, '19:30'),
+      DTEND: india(timed.current.date, '21:00'),
+      LOCATION: 'https://meet.example/gyb-online',
+      URL: 'https://meet.example/gyb-online',
+      TRIGGER: '-PT15M',
+    });
+    expect(timed.event.DESCRIPTION.split('\n')[0]).toBe('Thursdays, 7:30 pm – 9 pm');
+
+    const allDay = await classOfBatch(await newBatch('Thursdays, timing to be announced'));
+    expect(allDay.event).toMatchObject({
+      'DTSTART;VALUE=DATE': allDay.current.date.replace(/-/g, ''),
+      LOCATION: 'https://meet.example/gyb-online',
+      URL: 'https://meet.example/gyb-online',
+    });
+    expect(allDay.event.TRIGGER).toBeUndefined();
   });
 });

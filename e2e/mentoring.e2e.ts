@@ -1,9 +1,10 @@
 // Mentoring in the browser, against the stand-in: a member finds a mentor by a search and books
 // a free time, books a paid time and pays on the hosted payment page in its own window, pays a
 // booking left unpaid from the sessions screen, gives a time up by cancelling on the payment page,
-// and cancels a session with two presses.
+// cancels a session with two presses, and is asked before booking a time that overlaps a session
+// they already have (not one that only touches it).
 import type { Page } from 'playwright-core';
-import type { AvailabilitySlot } from '../lib/types';
+import type { AvailabilitySlot, Booking } from '../lib/types';
 import { setupE2E } from './harness';
 import { mentorWithSlot as approvedMentor } from './harness/mentors';
 
@@ -121,5 +122,45 @@ describe('mentoring', () => {
     await onPaymentPage(page, 'Pay ₹700', 'Pay');
     await page.getByRole('button', { name: 'Cancel session (full refund)' }).waitFor();
     expect(await page.getByText(/^Payment pending/).count()).toBe(0);
+  });
+
+  it('asks before booking a time that overlaps a session already booked, and books one that only touches it at once', async () => {
+    const vikram = `Vikram ${Date.now().toString(36)}`;
+    const held = await mentorWithSlot(vikram, 0);
+    const member = await e2e.newMember();
+    const [heldSlot] = (await e2e.call<AvailabilitySlot[]>('GET', `/mentors/${held.user.id}/availability`, { token: member.token })).body;
+    const booked = await e2e.call<Booking>('POST', '/bookings', { token: member.token, json: { slot_id: heldSlot.id, notes: null } });
+    expect(booked.body.status).toBe('confirmed');
+    // Meera's own slot starts a moment after Vikram's session, so it overlaps it; the extra one ends as it starts.
+    const meera = await mentorWithSlot(`Meera ${Date.now().toString(36)}`, 0);
+    const start = Date.parse(booked.body.start_at);
+    const touching = await e2e.call('POST', '/mentors/me/availability', {
+      token: meera.token,
+      json: { start_at: new Date(start - 3_600_000).toISOString(), end_at: new Date(start).toISOString() },
+    });
+    expect(touching.status).toBe(201);
+
+    const page = await e2e.openPage(`/mentors/${meera.user.id}`, { token: member.token });
+    await visible(page, 'Choose a time to book.').waitFor();
+    // The touching time comes first; it books without a question.
+    await timeChip(page).click();
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await page.waitForURL(/\/sessions$/);
+    await page.getByRole('button', { name: 'Cancel session' }).filter({ visible: true }).nth(1).waitFor();
+
+    const again = await e2e.openPage(`/mentors/${meera.user.id}`, { token: member.token });
+    await visible(again, 'Choose a time to book.').waitFor();
+    await timeChip(again).click();
+    await again.getByRole('button', { name: 'Confirm booking' }).click();
+    const question = again.getByText(new RegExp(`^You already have a session with ${vikram} at \\d{1,2}:\\d{2} (AM|PM)\\. Book this one too\\?$`));
+    await question.waitFor();
+    expect(await question.textContent()).toContain(await again.evaluate<string>(
+      `new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true }).format(new Date(${JSON.stringify(booked.body.start_at)})).replace(/\\s/g, ' ').toUpperCase()`,
+    ));
+    expect((await e2e.call<Booking[]>('GET', '/bookings/me', { token: member.token })).body).toHaveLength(2);
+    await again.getByRole('button', { name: 'Book anyway' }).click();
+    await again.waitForURL(/\/sessions$/);
+    const mine = (await e2e.call<Booking[]>('GET', '/bookings/me', { token: member.token })).body;
+    expect(mine.filter((b) => b.status === 'confirmed')).toHaveLength(3);
   });
 });

@@ -20,6 +20,7 @@ import { api } from '../../lib/api';
 import { keepLeftOut, leftOut } from '../../lib/leftOut';
 import { formatDateKey, formatDateRange, todayKey } from '../../lib/dates';
 import { classEntry } from '../../lib/journey/classCalendar';
+import { useClassPlace } from '../../lib/journey/useClassPlace';
 import { classesHeld, currentSession, showsWins } from '../../lib/journey/journey';
 import { paramText } from '../../lib/routeParams';
 import { Radius, Spacing } from '../../lib/theme';
@@ -35,6 +36,7 @@ function JourneyScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = paramText(param) ?? '';
   const loaded = useLoad<Journey>(() => api.journey(id), [id]);
+  const place = useClassPlace(id);
   const [expanded, setExpanded] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [batch, setBatch] = useState<{ id: string; wins: Win[] } | null>(null);
@@ -132,7 +134,7 @@ function JourneyScreen() {
                 <Text style={styles.classTitle}>{current.title}</Text>
                 {current.topics ? <Muted>{current.topics}</Muted> : null}
                 {current.date >= today ? (
-                  <AddToCalendarButton entry={classEntry(journey, current)} onMessage={setMessage} />
+                  <AddToCalendarButton entry={classEntry(journey, current, place)} onMessage={setMessage} />
                 ) : null}
                 {block(current)}
               </View>

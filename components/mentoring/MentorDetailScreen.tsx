@@ -16,6 +16,7 @@ import { TopBar } from '../kit/TopBar';
 import { makeStyles } from '../kit/theme';
 import { api, errorMessage } from '../../lib/api';
 import { leftOut } from '../../lib/leftOut';
+import { BOOK_ANYWAY, clashingSession, clashQuestion } from '../../lib/mentoring/bookingClash';
 import { bookTitle, isPaid, paymentNote } from '../../lib/mentoring/mentoring';
 import { openPaymentPage } from '../../lib/platform/paymentPage';
 import { formatPrice } from '../../lib/money';
@@ -42,6 +43,8 @@ export default function MentorDetail() {
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // The time the clash question was asked for: the button reads "Book anyway" until the choice changes.
+  const [clash, setClash] = useState<{ slotId: string; question: string } | null>(null);
   const page = loaded.data;
 
   if (!page) {
@@ -57,11 +60,34 @@ export default function MentorDetail() {
   const { mentor, slots, paid } = page;
   const own = user?.id === id;
 
+  const select = (slotId: string | null) => {
+    setSelected(slotId);
+    setClash(null);
+  };
+
+  /** The question to ask before booking this time, or null. Sessions that can't be read don't
+   *  hold the booking up: the service still refuses a time that was taken. */
+  const clashFor = async (slotId: string): Promise<string | null> => {
+    const slot = slots.find((s) => s.id === slotId);
+    if (!slot) return null;
+    const mine = await api.myBookings().catch(() => []);
+    const session = clashingSession(slot, mine, Date.now());
+    return session ? clashQuestion(session, slot, user?.id) : null;
+  };
+
   const book = async () => {
     if (!selected) return;
     setBusy(true);
     setFailure(null);
     try {
+      if (clash?.slotId !== selected) {
+        const question = await clashFor(selected);
+        if (question) {
+          setClash({ slotId: selected, question });
+          setBusy(false);
+          return;
+        }
+      }
       const trimmed = notes.trim();
       const booking = await api.book(selected, trimmed === '' ? null : trimmed);
       if (booking.status === 'pending_payment' && booking.payment_url) {
@@ -72,7 +98,7 @@ export default function MentorDetail() {
       router.replace('/sessions');
     } catch (e) {
       setFailure(errorMessage(e));
-      setSelected(null);
+      select(null);
       setBusy(false);
       void loaded.reloadSilently();
     }
@@ -105,7 +131,7 @@ export default function MentorDetail() {
 
       <H2>Available times</H2>
       <Banner message={failure} />
-      <SlotPicker slots={slots} selected={own ? null : selected} onSelect={own ? undefined : setSelected} />
+      <SlotPicker slots={slots} selected={own ? null : selected} onSelect={own ? undefined : select} />
 
       {own ? (
         <Banner tone="info" message="This is your own profile. This is how members see your available times." />
@@ -120,7 +146,8 @@ export default function MentorDetail() {
             numberOfLines={3}
           />
           {note ? <Text style={styles.small}>{note}</Text> : null}
-          <Button title={bookTitle(mentor, paid)} loading={busy} onPress={() => void book()} />
+          <Banner tone="warning" message={clash?.slotId === selected ? clash.question : null} />
+          <Button title={clash?.slotId === selected ? BOOK_ANYWAY : bookTitle(mentor, paid)} loading={busy} onPress={() => void book()} />
         </Card>
       ) : slots.length > 0 ? (
         <Text style={[styles.small, styles.centred]}>Choose a time to book.</Text>

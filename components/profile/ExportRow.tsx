@@ -4,6 +4,7 @@ import { errorMessage } from '../../lib/api';
 import { todayKey } from '../../lib/dates';
 import { collectExport, progressText } from '../../lib/profile/exportData';
 import { shareExport } from '../../lib/profile/exportShare';
+import { zipExport } from '../../lib/profile/exportZip';
 import { Banner } from '../kit/Banner';
 import { ListRow } from '../kit/ListRow';
 
@@ -20,8 +21,9 @@ export function ExportRow() {
     setMessage(null);
     setProgress('Exporting…');
     try {
-      const file = await collectExport({ today: todayKey(), onProgress: (stage) => setProgress(progressText(stage)) });
-      await shareExport(file.fileName, file.text);
+      const files = await collectExport({ today: todayKey(), onProgress: (stage) => setProgress(progressText(stage)) });
+      setProgress('Exporting… packing the file');
+      await shareExport(`${files.baseName}.zip`, await zipExport(files));
     } catch (e) {
       setMessage(errorMessage(e));
     } finally {

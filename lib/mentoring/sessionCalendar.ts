@@ -12,6 +12,7 @@ export function sessionEntry(booking: Booking, mentorSide: boolean): CalendarEnt
     title: `Mentoring session with ${name}`,
     time: { start: booking.start_at, end: booking.end_at },
     notes: notes.length > 0 ? notes.join('\n') : null,
+    location: booking.meeting_url,
     url: booking.meeting_url,
     alertMinutes: JOIN_LEAD_MINUTES,
   };

@@ -48,7 +48,7 @@ export async function addToCalendar(entry: CalendarEntry): Promise<void> {
     ...eventTimes(entry.time),
     notes: entry.notes ?? '',
     url: entry.url ?? undefined,
-    location: entry.url ?? undefined,
+    location: entry.location ?? undefined,
     alarms: entry.alertMinutes === null ? [] : [{ relativeOffset: -entry.alertMinutes }],
   };
   const key = eventKey(entry.uid);

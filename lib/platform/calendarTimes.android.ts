@@ -9,5 +9,5 @@ export function eventTimes(time: CalendarTime): EventTimes {
   if ('day' in time) {
     return { startDate: utcMidnight(time.day), endDate: utcMidnight(addDays(time.day, 1)), allDay: true, timeZone: 'UTC' };
   }
-  return { startDate: new Date(time.start), endDate: new Date(time.end), allDay: false, timeZone: timeZone() };
+  return { startDate: new Date(time.start), endDate: new Date(time.end), allDay: false, timeZone: time.zone ?? timeZone() };
 }

@@ -10,5 +10,5 @@ export function eventTimes(time: CalendarTime): EventTimes {
   if ('day' in time) {
     return { startDate: fromDateKey(time.day), endDate: fromDateKey(addDays(time.day, 1)), allDay: true, timeZone: timeZone() };
   }
-  return { startDate: new Date(time.start), endDate: new Date(time.end), allDay: false, timeZone: timeZone() };
+  return { startDate: new Date(time.start), endDate: new Date(time.end), allDay: false, timeZone: time.zone ?? timeZone() };
 }

@@ -1,9 +1,11 @@
 // Browser only: the web builds of "add to calendar" and "export my data" save their files
 // through this.
 
-/** Has the browser save the text as a file of the given name, through a temporary link. */
-export function downloadFile(fileName: string, text: string, mimeType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+/** Has the browser save the text or bytes as a file of the given name, through a temporary link. */
+export function downloadFile(fileName: string, data: string | Uint8Array, mimeType: string): void {
+  // A copy gives the bytes a buffer of their own, which is what a Blob takes.
+  const part = typeof data === 'string' ? data : new Uint8Array(data);
+  const url = URL.createObjectURL(new Blob([part], { type: mimeType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

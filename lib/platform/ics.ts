@@ -2,8 +2,9 @@
 // phone adds events through its own calendar; the web build downloads this text as an .ics file.
 import { addDays } from '../dates';
 
-/** When an entry happens: a timed event between two instants, or a whole day. */
-export type CalendarTime = { start: string; end: string } | { day: string };
+/** When an entry happens: a timed event between two instants (kept, where given, in the named
+ *  zone by a calendar that shows zones), or a whole day. */
+export type CalendarTime = { start: string; end: string; zone?: string } | { day: string };
 
 export type CalendarEntry = {
   /** The same for every export of one session or class, so a calendar updates instead of duplicating. */
@@ -11,6 +12,8 @@ export type CalendarEntry = {
   title: string;
   time: CalendarTime;
   notes: string | null;
+  /** Where it happens: a venue, or the meeting link of an online one. */
+  location: string | null;
   /** The meeting link, when there is one. */
   url: string | null;
   /** Minutes before the start at which the calendar alerts; null for no alert. */
@@ -95,7 +98,7 @@ export function buildIcs(entry: CalendarEntry, now: Date = new Date()): string {
   // An address goes in unescaped, so only a plain web address does: a line break in it would
   // start properties of its own.
   if (entry.url && WEB_ADDRESS.test(entry.url)) lines.push(`URL:${entry.url}`);
-  if (entry.url) lines.push(`LOCATION:${escapeText(entry.url)}`);
+  if (entry.location) lines.push(`LOCATION:${escapeText(entry.location)}`);
   if (entry.alertMinutes !== null) {
     lines.push(
       'BEGIN:VALARM',

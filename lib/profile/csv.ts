@@ -23,15 +23,25 @@ export function csvField(value: CsvCell): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The whole file: the sections one under another with an empty line between them, every line
- *  padded to the same number of fields, as the format asks. */
+/** Lines padded to the same number of fields, as the format asks, each ended by CRLF, behind the
+ *  byte-order mark. */
+function csvLines(lines: CsvCell[][]): string {
+  const width = Math.max(1, ...lines.map((line) => line.length));
+  const padded = lines.map((line) => [...line, ...Array<CsvCell>(width - line.length).fill(null)]);
+  return BOM + padded.map((line) => line.map(csvField).join(',')).join(CRLF) + CRLF;
+}
+
+/** The whole file: the sections one under another with an empty line between them. */
 export function csvText(sections: CsvSection[]): string {
   const lines: CsvCell[][] = [];
   sections.forEach((section, i) => {
     if (i > 0) lines.push([]);
     lines.push([section.title], section.header, ...section.rows);
   });
-  const width = Math.max(1, ...lines.map((line) => line.length));
-  const padded = lines.map((line) => [...line, ...Array<CsvCell>(width - line.length).fill(null)]);
-  return BOM + padded.map((line) => line.map(csvField).join(',')).join(CRLF) + CRLF;
+  return csvLines(lines);
+}
+
+/** One table alone in its file: the column names, then the rows (the title names the file). */
+export function csvTable(section: CsvSection): string {
+  return csvLines([section.header, ...section.rows]);
 }

@@ -25,7 +25,8 @@ const tomorrow = (h: number) => {
 };
 const SLOTS = [slot('s1', tomorrow(10)), slot('s2', tomorrow(16))];
 
-function open(m: Mentor = mentor(), payments = true, id = m.user_id) {
+function open(m: Mentor = mentor(), payments = true, id = m.user_id, mine: Booking[] = []) {
+  jest.spyOn(api, 'myBookings').mockResolvedValue(mine);
   jest.spyOn(api, 'getMentor').mockResolvedValue(m);
   const slots = jest.spyOn(api, 'mentorSlots').mockResolvedValue(SLOTS);
   jest.spyOn(api, 'config').mockResolvedValue({ payments_enabled: payments });
@@ -105,6 +106,42 @@ describe("mentor's page", () => {
     expect(slots).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('10:00 AM'));
     expect(screen.getByLabelText('What would you like help with? (optional)').props.value).toBe('Career');
+  });
+
+  describe('a session already held at the time', () => {
+    const vikram = (start: Date, over: Partial<Booking> = {}) =>
+      booking({ id: 'v1', mentor_id: 'vr', mentor_name: 'Vikram Rao', start_at: start.toISOString(), end_at: new Date(start.getTime() + 3_600_000).toISOString(), ...over });
+
+    it('asks first, books only on "Book anyway", and forgets the question for another time', async () => {
+      const book = jest.spyOn(api, 'book').mockResolvedValue(booking({ status: 'confirmed' }));
+      const { router } = open(mentor(), true, 'm1', [vikram(tomorrow(10))]);
+      fireEvent.press(await screen.findByText('10:00 AM'));
+      await act(async () => fireEvent.press(screen.getByText('Confirm booking')));
+      expect(screen.getByText('You already have a session with Vikram Rao at 10:00 AM. Book this one too?')).toBeTruthy();
+      expect(book).not.toHaveBeenCalled();
+      // Another time drops the question; coming back asks again.
+      fireEvent.press(screen.getByText('4:00 PM'));
+      expect(screen.queryByText(/^You already have a session/)).toBeNull();
+      expect(screen.getByText('Confirm booking')).toBeTruthy();
+      fireEvent.press(screen.getByText('10:00 AM'));
+      await act(async () => fireEvent.press(screen.getByText('Confirm booking')));
+      expect(book).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByText('Book anyway')));
+      expect(book).toHaveBeenCalledWith('s1', null);
+      expect(router.getPathname()).toBe('/sessions');
+    });
+
+    it.each([
+      ['one ending as the new time starts', vikram(tomorrow(9))],
+      ['a cancelled one at the same time', vikram(tomorrow(10), { status: 'cancelled' })],
+    ])('books at once beside %s', async (_l, held) => {
+      const book = jest.spyOn(api, 'book').mockResolvedValue(booking({ status: 'confirmed' }));
+      open(mentor(), true, 'm1', [held]);
+      fireEvent.press(await screen.findByText('10:00 AM'));
+      await act(async () => fireEvent.press(screen.getByText('Confirm booking')));
+      expect(book).toHaveBeenCalledWith('s1', null);
+      expect(screen.queryByText(/^You already have a session/)).toBeNull();
+    });
   });
 
   it('shows a mentor their own page without a way to book', async () => {

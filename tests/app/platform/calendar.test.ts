@@ -128,4 +128,11 @@ describe('whole-day events', () => {
       ]);
     }
   });
+
+  it("keep a class in India time on both, whatever the phone's zone", () => {
+    const time = { start: '2026-03-12T19:00:00+05:30', end: '2026-03-12T21:00:00+05:30', zone: 'Asia/Kolkata' };
+    for (const times of [eventTimes(time), androidEventTimes(time)]) {
+      expect([times.startDate.toISOString(), times.timeZone, times.allDay]).toEqual(['2026-03-12T13:30:00.000Z', 'Asia/Kolkata', false]);
+    }
+  });
 });

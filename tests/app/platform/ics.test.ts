@@ -12,6 +12,7 @@ const entry = (over: Partial<CalendarEntry> = {}): CalendarEntry => ({
   title: 'Mentoring session with Meera',
   time: { start: '2026-03-07T09:05:00+05:30', end: '2026-03-07T10:05:00+05:30' },
   notes: null,
+  location: null,
   url: null,
   alertMinutes: 15,
   ...over,
@@ -78,7 +79,7 @@ describe('calendar text', () => {
 
   it('keeps a meeting link with a line break in it from adding properties of its own', () => {
     const url = 'https://meet.example/room\r\nATTACH:https://evil.example/x';
-    const text = buildIcs(entry({ url }));
+    const text = buildIcs(entry({ url, location: url }));
     const names = parseIcs(text).map((l) => l.name);
     expect(names).not.toContain('ATTACH');
     expect(names).not.toContain('URL');

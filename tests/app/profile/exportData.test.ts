@@ -1,18 +1,25 @@
-// Gathering "Export my data": the months and weeks asked for, retries of passing failures, the
-// progress reported, and a month that keeps failing stopping the export with its name.
+// Gathering "Export my data": the years and weeks asked for, retries of passing failures, the
+// progress reported, every kind of record in its own table, and a part that keeps failing
+// stopping the export with its name.
 import { api, ApiError } from '../../../lib/api';
 import {
   collectExport,
-  exportMonths,
   exportWeeks,
+  firstKnownDay,
   progressText,
   RETRY_PAUSES_MS,
   withRetries,
+  YEARS_AHEAD,
   type ExportStage,
 } from '../../../lib/profile/exportData';
 import type { Habit, Task, WeekStats } from '../../../lib/types';
-import { csvSections, parseCsv } from '../../support/parseFiles';
+import { win, club } from '../clubs/fixtures';
+import { journey, session, step } from '../journey/fixtures';
+import { booking } from '../mentoring/fixtures';
 import { task as planTask } from '../plan/fixtures';
+import { enrollment, installment, receipt } from '../programs/fixtures';
+import { parseCsv } from '../../support/parseFiles';
+import { person } from './routes';
 
 const task = (date: string, title: string, over: Partial<Task> = {}): Task => planTask({ id: `${date}-${title}`, date, title, ...over });
 
@@ -44,24 +51,24 @@ afterEach(() => {
 });
 
 describe('export ranges', () => {
+  const none = { habits: [], enrollments: [], bookings: [], wins: [] };
   it.each([
-    ['mid-year', '2026-03-15', { from: '2025-04-01', to: '2025-04-30', label: 'Apr 2025' }, { from: '2026-03-01', to: '2026-03-31', label: 'Mar 2026' }],
-    ['in January', '2026-01-31', { from: '2025-02-01', to: '2025-02-28', label: 'Feb 2025' }, { from: '2026-01-01', to: '2026-01-31', label: 'Jan 2026' }],
-    ['over a leap February', '2025-01-10', { from: '2024-02-01', to: '2024-02-29', label: 'Feb 2024' }, { from: '2025-01-01', to: '2025-01-31', label: 'Jan 2025' }],
-  ])('asks for the 12 months up to today %s', (_l, today, first, last) => {
-    const months = exportMonths(today);
-    expect(months).toHaveLength(12);
-    expect(months[0]).toEqual(first);
-    expect(months[11]).toEqual(last);
-    // Each month starts the day after the one before ends.
-    months.slice(1).forEach((m, i) => expect(m.from > months[i].to).toBe(true));
+    ['nothing but today', none, '2026-03-11'],
+    ['a habit done long ago', { ...none, habits: [{ ...habit, done_dates: ['2024-05-06', '2026-03-02'] }] }, '2024-05-06'],
+    ['a batch begun before', { ...none, enrollments: [enrollment({ batch: { ...enrollment().batch, start_date: '2025-01-09' } })] }, '2025-01-09'],
+    ['a booking ahead only', { ...none, bookings: [booking({ start_at: '2027-02-08T10:00:00+05:30' })] }, '2026-03-11'],
+  ])('the history starts at the earliest day the records show: %s', (_l, records, first) => {
+    expect(firstKnownDay('2026-03-11', records)).toBe(first);
   });
 
-  it('asks for the 12 weeks up to today, Mondays, oldest first', () => {
-    const weeks = exportWeeks('2026-03-11');
-    expect(weeks).toHaveLength(12);
-    expect(weeks[0]).toBe('2025-12-22');
-    expect(weeks[11]).toBe('2026-03-09');
+  it.each([
+    ['a new account: the last 12 weeks', '2026-03-11', '2026-03-11', 12, '2025-12-22'],
+    ['a longer history: from the week of its first day', '2026-03-11', '2025-06-04', 41, '2025-06-02'],
+  ])('asks for the weeks of %s, Mondays, oldest first', (_l, today, first, count, firstMonday) => {
+    const weeks = exportWeeks(today, first);
+    expect(weeks).toHaveLength(count);
+    expect(weeks[0]).toBe(firstMonday);
+    expect(weeks[count - 1]).toBe('2026-03-09');
   });
 });
 
@@ -87,50 +94,132 @@ describe('retries', () => {
 
 describe('collecting the export', () => {
   const today = '2026-03-11';
-
-  it('reports each step, tries a failed month again and writes every record', async () => {
-    let marchTries = 0;
-    jest.spyOn(api, 'tasks').mockImplementation(async (from) => {
-      if (from === '2026-03-01' && marchTries++ === 0) throw new ApiError(0, 'Cannot reach the service');
-      if (from === '2026-03-01') return [task('2026-03-10', '=1+1', { is_done: true, start_time: '09:00:00', end_time: '09:30:00' })];
-      if (from === '2025-04-01') return [task('2025-04-02', 'Plan, "Q1"', { notes: 'line\nbreak', priority: 'high' })];
-      return [];
-    });
-    jest.spyOn(api, 'habits').mockResolvedValue([habit]);
-    jest.spyOn(api, 'weekStats').mockImplementation(async (monday) => week(monday));
-    const stages: ExportStage[] = [];
-
-    const file = await collectExport({ today, onProgress: (s) => stages.push(s), pause: noPause });
-
-    expect(api.tasks).toHaveBeenCalledTimes(13);
-    expect(api.habits).toHaveBeenCalledWith(today);
-    expect(stages.map(progressText)).toEqual([
-      ...Array.from({ length: 12 }, (_, i) => `Exporting… ${i + 1} of 12 months`),
-      'Exporting… habits',
-      ...Array.from({ length: 12 }, (_, i) => `Exporting… ${i + 1} of 12 weeks`),
-    ]);
-    expect(file.fileName).toBe('quorvane-export-2026-03-11.csv');
-    const sections = csvSections(parseCsv(file.text.slice(1)));
-    expect(sections.Tasks.header).toEqual(['Date', 'Title', 'Done', 'Priority', 'Start', 'End', 'Notes']);
-    expect(sections.Tasks.rows).toEqual([
-      ['2025-04-02', 'Plan, "Q1"', 'no', 'high', '', '', 'line\nbreak'],
-      ['2026-03-10', "'=1+1", 'yes', 'normal', '09:00', '09:30', ''],
-    ]);
-    expect(sections.Habits.rows).toEqual([['Walk, 20 min', 'Mon Wed Fri', '07:00', '2', 'no', '3', '2026-02-27 2026-03-02 2026-03-04']]);
-    expect(sections['Weekly figures'].rows).toHaveLength(12);
-    expect(sections['Weekly figures'].rows[11]).toEqual(['2026-03-09', '2026-03-09', '1500', '-12.5', '1', '2', '50']);
+  const paid = installment({ id: 'i1', status: 'paid', paid_at: '2025-09-01T10:00:00+05:30', payment_method: 'upi' });
+  const due = installment({ id: 'i2', label: 'Month 2', due_date: '2026-04-01' });
+  const enrolled = enrollment({ id: 'e1', status: 'active', installments: [paid, due], batch: { ...enrollment().batch, start_date: '2025-09-04' } });
+  const walked = journey({
+    enrollment_id: 'e1',
+    program_title: 'Grow Your Business',
+    sessions: [session({ position: 1, reflection: 'Ask, then listen', actions: [step({ index: 1, text: 'Call 3 customers', done: true })] })],
+    goals: [{ id: 'g1', text: '+10 customers', baseline: 3, latest: 6 }],
+    checkins: [{ month: 1, label: 'Check-in 1', opens_on: '2025-10-04', is_open: false, done: true, mentor_note: 'Well done' }],
   });
 
-  it('stops at a month that keeps failing, naming it, and asks for nothing more', async () => {
-    jest.spyOn(api, 'tasks').mockImplementation(async (from) => {
-      if (from === '2025-06-01') throw new ApiError(503, 'Service unavailable');
+  function serviceWith(tasksOf: (from: string) => Task[] | Promise<Task[]>) {
+    jest.spyOn(api, 'me').mockResolvedValue(person('mentee', { full_name: 'Anaya Iyer', city: '=Pune' }));
+    jest.spyOn(api, 'habits').mockResolvedValue([habit]);
+    jest.spyOn(api, 'myEnrollments').mockResolvedValue([enrolled]);
+    jest.spyOn(api, 'journey').mockResolvedValue(walked);
+    jest.spyOn(api, 'receipt').mockResolvedValue(receipt({ receipt_no: 'QVN/2025-26/0001', total_paise: 589_882 }));
+    jest.spyOn(api, 'batchWins').mockResolvedValue([win({ id: 'w1', body: 'First sale', mine: true }), win({ id: 'w2', body: 'Not mine' })]);
+    jest.spyOn(api, 'clubs').mockResolvedValue([club({ slug: '5am-club', is_member: true, my_streak: 4 }), club({ slug: 'book-club', name: 'Book Reading Club', is_member: false })]);
+    jest.spyOn(api, 'club').mockResolvedValue(club({ wins: [win({ id: 'w3', body: 'Up at 5', mine: true })] }));
+    jest.spyOn(api, 'myBookings').mockResolvedValue([booking({ id: 'b1', mentor_name: 'Meera Raghavan' })]);
+    jest.spyOn(api, 'tasks').mockImplementation(async (from) => tasksOf(from));
+    jest.spyOn(api, 'weekStats').mockImplementation(async (monday) => week(monday));
+  }
+
+  it('reads every part, tasks year by year from the first known one until a year ahead is empty, and writes every kind', async () => {
+    let tries2026 = 0;
+    serviceWith((from) => {
+      if (from === '2026-01-01' && tries2026++ === 0) throw new ApiError(0, 'Cannot reach the service');
+      if (from === '2026-01-01') return [task('2026-03-10', '=1+1', { is_done: true, start_time: '09:00:00', end_time: '09:30:00' })];
+      if (from === '2025-01-01') return [task('2025-04-02', 'Plan, "Q1"', { notes: 'line\nbreak', priority: 'high' })];
+      if (from === '2027-01-01') return [task('2027-02-08', 'Planned next year')];
+      if (from === '2024-01-01') return [task('2024-12-30', 'Before anything else')];
       return [];
     });
-    jest.spyOn(api, 'habits').mockResolvedValue([]);
+    const stages: ExportStage[] = [];
+
+    const { baseName, files } = await collectExport({ today, onProgress: (s) => stages.push(s), pause: noPause });
+
+    // 2025 (the batch's year) to 2026, then 2027 and the empty 2028 ahead, then 2024 and the empty 2023 back.
+    expect(jest.mocked(api.tasks).mock.calls.map(([from, to]) => `${from}..${to}`)).toEqual([
+      '2025-01-01..2025-12-31',
+      '2026-01-01..2026-12-31',
+      '2026-01-01..2026-12-31',
+      '2027-01-01..2027-12-31',
+      '2028-01-01..2028-12-31',
+      '2024-01-01..2024-12-31',
+      '2023-01-01..2023-12-31',
+    ]);
+    const texts = stages.map(progressText);
+    expect(texts.slice(0, 6)).toEqual([
+      'Exporting… profile',
+      'Exporting… habits',
+      'Exporting… programs',
+      'Exporting… programs, 1 of 1',
+      'Exporting… clubs',
+      'Exporting… mentoring sessions',
+    ]);
+    expect(texts).toContain('Exporting… tasks of 2027');
+    // The weeks run from the week of the oldest task, 30 Dec 2024, a Monday.
+    expect(texts.at(-1)).toBe('Exporting… 63 of 63 weeks');
+    expect(jest.mocked(api.weekStats).mock.calls[0][0]).toBe('2024-12-30');
+
+    expect(baseName).toBe('quorvane-export-2026-03-11');
+    const byName = Object.fromEntries(files.map((f) => [f.name, f.text]));
+    expect(Object.keys(byName)).toEqual([
+      'profile.csv', 'tasks.csv', 'habits.csv', 'weekly-figures.csv', 'enrolments.csv', 'installments.csv', 'receipts.csv',
+      'reflections.csv', 'action-steps.csv', 'goals.csv', 'check-ins.csv', 'wins.csv', 'mentoring-sessions.csv', 'clubs.csv',
+      'quorvane-export.json',
+    ]);
+    for (const [name, text] of Object.entries(byName)) if (name.endsWith('.csv')) expect(text.startsWith('\uFEFF')).toBe(true);
+    const table = (name: string) => parseCsv(byName[name].slice(1));
+    expect(table('tasks.csv')).toEqual([
+      ['Date', 'Title', 'Done', 'Priority', 'Start', 'End', 'Notes'],
+      ['2024-12-30', 'Before anything else', 'no', 'normal', '', '', ''],
+      ['2025-04-02', 'Plan, "Q1"', 'no', 'high', '', '', 'line\nbreak'],
+      ['2026-03-10', "'=1+1", 'yes', 'normal', '09:00', '09:30', ''],
+      ['2027-02-08', 'Planned next year', 'no', 'normal', '', '', ''],
+    ]);
+    expect(table('profile.csv')).toContainEqual(['City', "'=Pune"]);
+    expect(table('installments.csv').slice(1).map((r) => [r[2], r[3], r[8]])).toEqual([['Month 1', 'paid', 'QVN/2025-26/0001'], ['Month 2', 'due', '']]);
+    expect(table('receipts.csv')[1].slice(0, 1)).toEqual(['QVN/2025-26/0001']);
+    expect(table('reflections.csv')[1]).toEqual(['Grow Your Business', '1', session().date, session().title, 'Ask, then listen']);
+    expect(table('action-steps.csv')[1]).toEqual(['Grow Your Business', '1', 'Call 3 customers', 'task', 'yes', '']);
+    expect(table('goals.csv')[1]).toEqual(['Grow Your Business', "'+10 customers", '3', '6']);
+    expect(table('check-ins.csv')[1]).toEqual(['Grow Your Business', 'Check-in 1', '2025-10-04', 'yes', 'Well done']);
+    expect(table('wins.csv').slice(1).map((r) => r[1])).toEqual(['First sale', 'Up at 5']);
+    expect(table('mentoring-sessions.csv')[1][2]).toBe('Meera Raghavan');
+    expect(table('clubs.csv').slice(1)).toEqual([['5 AM Club', '4', '0', 'no']]);
+    expect(table('habits.csv')[1]).toEqual(['Walk, 20 min', 'Mon Wed Fri', '07:00', '2', 'no', '3', '2026-02-27 2026-03-02 2026-03-04']);
+
+    const json = JSON.parse(byName['quorvane-export.json']);
+    expect(json.tasks.map((t: Task) => t.title)).toEqual(['Before anything else', 'Plan, "Q1"', '=1+1', 'Planned next year']);
+    expect(json.receipts).toEqual([receipt({ receipt_no: 'QVN/2025-26/0001', total_paise: 589_882 })]);
+    expect(json.wins.map((w: { id: string }) => w.id)).toEqual(['w1', 'w3']);
+    expect(json.clubs.map((c: { slug: string }) => c.slug)).toEqual(['5am-club']);
+    expect(json.journeys).toEqual([walked]);
+    expect(json.weekly_figures).toHaveLength(63);
+  });
+
+  it(`reads at most ${YEARS_AHEAD} years ahead`, async () => {
+    serviceWith((from) => [task(`${from.slice(0, 4)}-06-01`, 'Every year')]);
+    const { files } = await collectExport({ today, onProgress: () => undefined, pause: noPause });
+    const years = jest.mocked(api.tasks).mock.calls.map(([from]) => Number(from.slice(0, 4)));
+    expect(Math.max(...years)).toBe(2026 + YEARS_AHEAD);
+    expect(files[1].text).toContain(`${2026 + YEARS_AHEAD}-06-01`);
+  });
+
+  it('stops at a year that keeps failing, naming it, and asks for nothing more', async () => {
+    serviceWith((from) => {
+      if (from === '2026-01-01') throw new ApiError(503, 'Service unavailable');
+      return [];
+    });
     await expect(collectExport({ today, onProgress: () => undefined, pause: noPause })).rejects.toThrow(
-      "Your tasks of Jun 2025 couldn't be loaded, so nothing was exported. Service unavailable",
+      "Your tasks of 2026 couldn't be loaded, so nothing was exported. Service unavailable",
     );
-    expect(jest.mocked(api.tasks).mock.calls.filter(([from]) => from === '2025-06-01')).toHaveLength(3);
-    expect(api.habits).not.toHaveBeenCalled();
+    expect(jest.mocked(api.tasks).mock.calls.filter(([from]) => from === '2026-01-01')).toHaveLength(3);
+    expect(api.weekStats).not.toHaveBeenCalled();
+  });
+
+  it('names a receipt that keeps failing', async () => {
+    serviceWith(() => []);
+    jest.spyOn(api, 'receipt').mockRejectedValue(new ApiError(500, 'Oops'));
+    await expect(collectExport({ today, onProgress: () => undefined, pause: noPause })).rejects.toThrow(
+      "The receipt for Grow Your Business, Month 1 couldn't be loaded, so nothing was exported. Oops",
+    );
+    expect(api.receipt).toHaveBeenCalledTimes(3);
   });
 });

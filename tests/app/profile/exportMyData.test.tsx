@@ -1,8 +1,9 @@
-// "Export my data" on the Profile tab, on the phone path: the file written through
+// "Export my data" on the Profile tab, on the phone path: the archive written through
 // expo-file-system's File in the cache and handed to expo-sharing, the progress on the row while
 // it loads, and failures in the banner with nothing shared.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
+import { strFromU8, unzipSync } from 'fflate';
 
 import { api, ApiError } from '../../../lib/api';
 import { todayKey } from '../../../lib/dates';
@@ -18,23 +19,23 @@ jest.mock('expo-sharing', () => ({
 }));
 // The new file API: a File made from a directory and a name, created, then written.
 jest.mock('expo-file-system', () => {
-  const written = new Map<string, string>();
+  const written = new Map<string, Uint8Array>();
   class File {
     uri: string;
     constructor(directory: { uri: string }, name: string) {
       this.uri = `${directory.uri}${name}`;
     }
     create = jest.fn();
-    write(content: string) {
+    write(content: Uint8Array) {
       written.set(this.uri, content);
     }
   }
   return { File, Paths: { cache: { uri: 'file:///data/cache/' } }, written };
 });
 
-const written = jest.requireMock<{ written: Map<string, string> }>('expo-file-system').written;
+const written = jest.requireMock<{ written: Map<string, Uint8Array> }>('expo-file-system').written;
 const stored = storedValues();
-const fileUri = () => `file:///data/cache/quorvane-export-${todayKey()}.csv`;
+const fileUri = () => `file:///data/cache/quorvane-export-${todayKey()}.zip`;
 
 const task: Task = {
   id: 't1',
@@ -54,6 +55,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(api, 'me').mockResolvedValue(person());
   jest.spyOn(api, 'habits').mockResolvedValue([]);
+  jest.spyOn(api, 'myEnrollments').mockResolvedValue([]);
+  jest.spyOn(api, 'clubs').mockResolvedValue([]);
+  jest.spyOn(api, 'myBookings').mockResolvedValue([]);
   jest.spyOn(api, 'weekStats').mockImplementation(async (day) => ({
     start_date: day,
     end_date: day,
@@ -75,43 +79,44 @@ async function openProfile() {
 describe('Export my data on the phone', () => {
   it('shows its progress, runs once at a time, writes the file and hands it to the share sheet', async () => {
     let releaseFirst: (tasks: Task[]) => void = () => undefined;
-    let months = 0;
+    let years = 0;
     // Only the export asks for a range of days; the session's early read of today's tasks is left aside.
     const tasks = jest.spyOn(api, 'tasks').mockImplementation((_from, to) => {
       if (to === undefined) return Promise.resolve([]);
-      months += 1;
-      return months === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : Promise.resolve([task]);
+      years += 1;
+      return years === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : Promise.resolve([]);
     });
     const row = await openProfile();
     await act(async () => fireEvent.press(row));
-    expect(screen.getByText('Exporting… 1 of 12 months')).toBeTruthy();
+    expect(screen.getByText(`Exporting… tasks of ${todayKey().slice(0, 4)}`)).toBeTruthy();
     // A second press while it runs starts nothing.
     await act(async () => fireEvent.press(row));
     expect(tasks.mock.calls.filter(([, to]) => to !== undefined)).toHaveLength(1);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
 
-    await act(async () => releaseFirst([]));
+    await act(async () => releaseFirst([task]));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
     expect(Sharing.shareAsync).toHaveBeenCalledWith(fileUri(), {
-      mimeType: 'text/csv',
-      UTI: 'public.comma-separated-values-text',
+      mimeType: 'application/zip',
+      UTI: 'public.zip-archive',
       dialogTitle: 'Export my data',
     });
-    const text = written.get(fileUri()) ?? '';
-    expect(text.startsWith('\uFEFFTasks,')).toBe(true);
-    // The eleven later months each answered the one task.
-    expect(text.split('Pay ₹500 to Anaya')).toHaveLength(12);
+    const files = unzipSync(written.get(fileUri()) ?? new Uint8Array());
+    // Read as bytes: a text decoder would drop the byte-order mark this checks.
+    expect(Buffer.from(files['tasks.csv']).toString('utf8')).toBe(`\uFEFFDate,Title,Done,Priority,Start,End,Notes\r\n${task.date},Pay ₹500 to Anaya,yes,normal,,,\r\n`);
+    expect(JSON.parse(strFromU8(files['quorvane-export.json'])).tasks).toEqual([task]);
     expect(screen.queryByText(/^Exporting…/)).toBeNull();
   });
 
   it.each([
-    ['a month the service refuses', () => jest.spyOn(api, 'tasks').mockRejectedValue(new ApiError(422, 'Bad range')), "Your tasks of"],
+    ['a year the service refuses', () => jest.spyOn(api, 'tasks').mockRejectedValue(new ApiError(422, 'Bad range')), 'Your tasks of'],
     ['a phone that cannot share files', () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false), NO_SHARING],
   ])('shows %s in the banner and shares nothing', async (_l, arrange, message) => {
     jest.spyOn(api, 'tasks').mockResolvedValue([]);
     arrange();
     const row = await openProfile();
     await act(async () => fireEvent.press(row));
-    expect(screen.getByText(new RegExp(message))).toBeTruthy();
+    expect(await screen.findByText(new RegExp(message))).toBeTruthy();
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Exporting…/)).toBeNull();
   });
