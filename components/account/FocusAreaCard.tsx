@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Area } from '../../lib/account/focusAreas';
 import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
+import { spaceToggles } from '../kit/keys';
 
 const TILE = 44;
 
@@ -12,6 +13,7 @@ export function FocusAreaCard({ area, chosen, onPress }: { area: Area; chosen: b
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
       accessibilityLabel={area.label}
       accessibilityHint={area.sub}
       accessibilityState={{ checked: chosen }}

@@ -7,7 +7,7 @@ import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { WeekDots } from './WeekDots';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
 
 export type HabitCardProps = {
   habit: Habit;
@@ -20,12 +20,15 @@ const TILE = 40;
 
 export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
   const doneToday = isDoneOn(habit, today);
+  const line = habitMutedLine(habit);
+  const description = useDescription(line);
   return (
     <Card style={styles.card}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
         {...namedBy(habit.name)}
+        {...description.described}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <NamedContent name={habit.name}>
@@ -36,7 +39,9 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
             <Text style={styles.name} numberOfLines={1}>
               {habit.name}
             </Text>
-            <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
+            <Muted numberOfLines={1} {...description.describing}>
+              {line}
+            </Muted>
           </View>
           <Icon name="more-horizontal" size={20} color={Colors.muted} />
         </NamedContent>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WEEKDAY_SHORT } from '../../lib/dates';
 import { ALL_DAYS, toggleDay, WEEKDAYS } from '../../lib/habits/habitWeek';
 import { Colors, Spacing, styles as kit } from '../../lib/theme';
+import { spaceToggles } from '../kit/keys';
 
 export type HabitDayPickerProps = {
   days: readonly number[];
@@ -25,6 +26,7 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
               key={name}
               onPress={() => onChange(toggleDay(days, day))}
               accessibilityRole="checkbox"
+              {...spaceToggles()}
               accessibilityLabel={name}
               aria-checked={on}
               style={[styles.toggle, { backgroundColor: on ? Colors.primary : Colors.tile }]}

@@ -13,6 +13,7 @@ import { Banner } from '../kit/Banner';
 import { Empty } from '../kit/Empty';
 import { HabitCard } from './HabitCard';
 import { Loading } from '../kit/Loading';
+import { rovingItem } from '../kit/keys';
 
 const FILTERS: readonly { value: HabitFilter; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -62,6 +63,7 @@ export function HabitsSection() {
               key={option.value}
               onPress={() => setFilter(option.value)}
               accessibilityRole="tab"
+              {...rovingItem(selected)}
               aria-selected={selected}
               style={[styles.filter, selected && styles.filterSelected]}
             >

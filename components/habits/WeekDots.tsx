@@ -4,6 +4,7 @@ import { formatDay } from '../../lib/dates';
 import { noonInstant, weekDots } from '../../lib/habits/habitWeek';
 import { Colors, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
+import { spaceToggles } from '../kit/keys';
 
 export type WeekDotsProps = {
   habit: Habit;
@@ -23,6 +24,7 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
           onPress={() => onToggle(dot.day)}
           disabled={dot.future}
           accessibilityRole="checkbox"
+          {...spaceToggles()}
           aria-checked={dot.done}
           aria-disabled={dot.future}
           accessibilityLabel={`${habit.name} on ${formatDay(noonInstant(dot.day))}`}

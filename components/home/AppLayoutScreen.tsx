@@ -7,6 +7,7 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { type HomeLayout, usePreferences } from '../../lib/preferences';
 import { Colors, Radius, Spacing, styles as kit } from '../../lib/theme';
+import { rovingItem } from '../kit/keys';
 
 const OPTIONS: readonly { value: HomeLayout; title: string; description: string }[] = [
   { value: 'bold', title: 'Bold', description: 'A blue header on Home with your focus session up front.' },
@@ -30,6 +31,7 @@ export default function AppLayoutScreen() {
               // Choosing the current one again simply stores it again.
               onPress={() => setLayout(option.value)}
               accessibilityRole="radio"
+              {...rovingItem(current)}
               accessibilityLabel={option.title}
               accessibilityState={{ checked: current }}
               aria-checked={current}

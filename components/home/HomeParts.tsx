@@ -14,7 +14,7 @@ import { H2 } from '../kit/H2';
 import { Icon, type IconName } from '../kit/Icon';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
 import { NextStepBlock } from './NextStepBlock';
 import { TaskRow } from '../plan/TaskRow';
 import { TipCard } from './TipCard';
@@ -148,19 +148,20 @@ export function TasksBlock({ model }: { model: HomeModel }) {
 type EntryProps = { icon: IconName; title: string; line: string; onPress: () => void; tinted: boolean };
 
 function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
+  const description = useDescription(line);
   const body = (
     <>
       <Icon name={icon} size={20} color={Colors.primary} />
       <View style={styles.entryTexts}>
         <Text style={styles.entryTitle}>{title}</Text>
-        <Muted>{line}</Muted>
+        <Muted {...description.describing}>{line}</Muted>
       </View>
       <Icon name="chevron-right" size={18} color={Colors.faint} />
     </>
   );
   if (!tinted) {
     return (
-      <Card onPress={onPress} accessibilityLabel={title} style={styles.entry}>
+      <Card onPress={onPress} accessibilityLabel={title} described={description.described} style={styles.entry}>
         {body}
       </Card>
     );
@@ -170,6 +171,7 @@ function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
       onPress={onPress}
       accessibilityRole="button"
       {...namedBy(title)}
+      {...description.described}
       style={({ pressed }) => [styles.entry, styles.tinted, pressed && styles.pressed]}
     >
       <NamedContent name={title}>{body}</NamedContent>

@@ -7,7 +7,19 @@ export type { IconName };
 
 export type IconProps = { name: IconName; size?: number; color?: string };
 
-/** One line glyph by name. The only place the icon font is imported. */
+/**
+ * One line glyph by name. The only place the icon font is imported. The glyph is drawing only:
+ * screen readers skip it, and a control whose only content is an icon names itself.
+ */
 export function Icon({ name, size = 20, color = Colors.text }: IconProps) {
-  return <Feather name={name} size={size} color={color} />;
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

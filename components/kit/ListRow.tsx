@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { Colors, styles as kit } from '../../lib/theme';
 import { Icon, type IconName } from './Icon';
 import { Muted } from './Muted';
-import { NamedContent, namedBy } from './Named';
+import { NamedContent, namedBy, useDescription } from './Named';
 
 export type ListRowProps = {
   icon: IconName;
@@ -15,17 +15,19 @@ export type ListRowProps = {
 
 export function ListRow({ icon, label, onPress, danger = false, detail }: ListRowProps) {
   const tint = danger ? Colors.danger : Colors.text;
+  const description = useDescription(detail);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       {...namedBy(label)}
+      {...description.described}
       style={({ pressed }) => [kit.listRow, pressed && { backgroundColor: Colors.tile }]}
     >
       <NamedContent name={label}>
         <Icon name={icon} size={19} color={tint} />
         <Text style={[kit.listRowLabel, { color: tint }]}>{label}</Text>
-        {detail ? <Muted>{detail}</Muted> : null}
+        {detail ? <Muted {...description.describing}>{detail}</Muted> : null}
         {danger ? null : <Icon name="chevron-right" size={18} color={Colors.faint} />}
       </NamedContent>
     </Pressable>

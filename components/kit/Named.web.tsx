@@ -1,6 +1,7 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NameProps, NamedContentProps } from './Named';
+import type { Description, NameProps, NamedContentProps } from './Named';
 
 /*
  * On the web a label that differs from the visible text breaks speech input: the member says what
@@ -22,6 +23,13 @@ export function NamedContent({ name, children }: NamedContentProps) {
       </View>
     </>
   );
+}
+
+// The drawn text itself describes the control (aria-describedby reads it even where the drawing
+// is hidden), so it is neither written twice nor found twice.
+export function useDescription(text: string | undefined): Description {
+  const id = useId();
+  return text ? { described: { 'aria-describedby': id }, describing: { nativeID: id } } : { described: {}, describing: {} };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors, styles as kit } from '../../lib/theme';
+import { rovingItem } from './keys';
 
 export type SegmentOption<T extends string | number> = { value: T; label: string };
 
@@ -21,6 +22,7 @@ export function Segmented<T extends string | number>({ options, value, onChange 
             key={String(option.value)}
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
+            {...rovingItem(selected)}
             accessibilityLabel={option.label}
             aria-selected={selected}
             style={[kit.segment, selected && { backgroundColor: Colors.white, borderColor: Colors.border }]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
+import { spaceToggles } from '../kit/keys';
 
 const BOX = 22;
 
@@ -21,6 +22,7 @@ export function CheckBoxRow({ label, checked, onToggle, align, children }: Check
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       aria-checked={checked}

@@ -5,7 +5,8 @@ import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
+import { spaceToggles } from '../kit/keys';
 
 export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
 
@@ -32,13 +33,15 @@ export function taskMeta(task: Task): string {
 /** One task on one line, with its own check circle. Used by the Plan tab and the home screen. */
 export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   const high = task.priority === 'high';
+  const meta = taskMeta(task);
+  const description = useDescription(meta);
   const texts = (
     <>
       <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
         {task.title}
       </Text>
-      <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
-        {taskMeta(task)}
+      <Text {...description.describing} style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+        {meta}
       </Text>
     </>
   );
@@ -47,6 +50,7 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       onPress={onToggle}
       hitSlop={HIT}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
       aria-checked={task.is_done}
       accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
       style={[styles.check, task.is_done && styles.checkDone]}
@@ -69,7 +73,13 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   return (
     <PressZone onPress={onPress} style={styles.row}>
       {check}
-      <Pressable onPress={onPress} accessibilityRole="button" {...namedBy(task.title)} style={styles.texts}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        {...namedBy(task.title)}
+        {...description.described}
+        style={styles.texts}
+      >
         <NamedContent name={task.title}>{texts}</NamedContent>
       </Pressable>
       {flag}
