@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { ThemeProvider } from '../components/kit/theme';
 import { GestureRoot } from '../components/shell/GestureRoot';
+import { InertWhenHidden } from '../components/shell/InertWhenHidden';
 import { warmScreens } from '../components/shell/warmScreens';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
@@ -52,7 +53,13 @@ export function RootNavigator() {
 
   const signedIn = user !== null;
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+      // Only the screen on top can be reached on the web; a modal one takes focus and closes on Escape.
+      screenLayout={({ options, children }) => (
+        <InertWhenHidden modal={options.presentation === 'modal'}>{children}</InertWhenHidden>
+      )}
+    >
       <Stack.Screen name="index" />
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="welcome" />

@@ -4,6 +4,7 @@ import { habitMutedLine, isDoneOn } from '../../lib/habits/habitWeek';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
 import { Card } from '../kit/Card';
+import { focusKey } from '../kit/focusOnReturn';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { WeekDots } from './WeekDots';
@@ -29,6 +30,7 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
         accessibilityRole="button"
         {...namedBy(habit.name)}
         {...description.described}
+        {...focusKey('habit', habit.id)}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <NamedContent name={habit.name}>

@@ -27,6 +27,7 @@ import {
 import { Colors, Spacing, styles as kit } from '../../lib/theme';
 import type { TaskPriority } from '../../lib/types';
 import { useSaveOrDelete } from '../../lib/useSaveOrDelete';
+import { focusOnReturn } from '../kit/focusOnReturn';
 import { webLiteOr } from '../weblite/webLite';
 
 const PRIORITIES: readonly { value: TaskPriority; label: string }[] = [
@@ -96,7 +97,8 @@ function TaskForm() {
   const save = () =>
     saveWith(taskFormProblem({ title, ...times }), () => {
       const fields = taskInput({ title, notes, day, priority, ...times });
-      return id !== undefined ? api.updateTask(id, fields) : api.createTask(fields);
+      if (id !== undefined) return api.updateTask(id, fields);
+      return api.createTask(fields).then(() => focusOnReturn('task'));
     });
 
   const remove = async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatClock } from '../../lib/dates';
 import { Colors, Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
+import { focusKey } from '../kit/focusOnReturn';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
 import { NamedContent, namedBy, useDescription } from '../kit/Named';
@@ -51,6 +52,7 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       hitSlop={HIT}
       accessibilityRole="checkbox"
       {...spaceToggles()}
+      {...focusKey('task', task.id)}
       aria-checked={task.is_done}
       accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
       style={[styles.check, task.is_done && styles.checkDone]}
