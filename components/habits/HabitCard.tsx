@@ -41,7 +41,7 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
             <Text style={styles.name} numberOfLines={1}>
               {habit.name}
             </Text>
-            <Muted numberOfLines={1} {...description.describing}>
+            <Muted numberOfLines={1}>
               {line}
             </Muted>
           </View>

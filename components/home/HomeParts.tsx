@@ -154,7 +154,7 @@ function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
       <Icon name={icon} size={20} color={Colors.primary} />
       <View style={styles.entryTexts}>
         <Text style={styles.entryTitle}>{title}</Text>
-        <Muted {...description.describing}>{line}</Muted>
+        <Muted>{line}</Muted>
       </View>
       <Icon name="chevron-right" size={18} color={Colors.faint} />
     </>

@@ -27,7 +27,7 @@ export function ListRow({ icon, label, onPress, danger = false, detail }: ListRo
       <NamedContent name={label}>
         <Icon name={icon} size={19} color={tint} />
         <Text style={[kit.listRowLabel, { color: tint }]}>{label}</Text>
-        {detail ? <Muted {...description.describing}>{detail}</Muted> : null}
+        {detail ? <Muted>{detail}</Muted> : null}
         {danger ? null : <Icon name="chevron-right" size={18} color={Colors.faint} />}
       </NamedContent>
     </Pressable>

@@ -9,10 +9,9 @@ import type { ReactNode } from 'react';
 
 export type NameProps = { accessibilityLabel?: string };
 
-/** What a control spreads to be described, and what the drawn text that describes it spreads. */
+/** What a control spreads to be described. */
 export type Description = {
-  described: { accessibilityHint?: string; 'aria-describedby'?: string };
-  describing: { nativeID?: string };
+  described: { accessibilityHint?: string; ref?: (node: unknown) => void };
 };
 
 export type NamedContentProps = { name: string; children?: ReactNode };
@@ -30,5 +29,5 @@ export function NamedContent({ children }: NamedContentProps) {
  * the rest is read as its description. The phone reads it as the hint.
  */
 export function useDescription(text: string | undefined): Description {
-  return { described: text ? { accessibilityHint: text } : {}, describing: {} };
+  return { described: text ? { accessibilityHint: text } : {} };
 }

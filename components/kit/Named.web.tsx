@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Description, NameProps, NamedContentProps } from './Named';
@@ -25,11 +25,18 @@ export function NamedContent({ name, children }: NamedContentProps) {
   );
 }
 
-// The drawn text itself describes the control (aria-describedby reads it even where the drawing
-// is hidden), so it is neither written twice nor found twice.
+// Written as `aria-description` (react-native-web passes no such prop, hence the ref): pointing
+// `aria-describedby` at the drawn text would make Chromium read that text into the name as well.
 export function useDescription(text: string | undefined): Description {
-  const id = useId();
-  return text ? { described: { 'aria-describedby': id }, describing: { nativeID: id } } : { described: {}, describing: {} };
+  const describe = useCallback(
+    (node: unknown) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (text) node.setAttribute('aria-description', text);
+      else node.removeAttribute('aria-description');
+    },
+    [text],
+  );
+  return { described: { ref: describe } };
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,7 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
         {task.title}
       </Text>
-      <Text {...description.describing} style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
+      <Text style={[styles.meta, { color: high && !task.is_done ? Colors.danger : Colors.muted }]}>
         {meta}
       </Text>
     </>

@@ -111,12 +111,13 @@ export function InertWhenHidden({ children, modal = false }: InertWhenHiddenProp
   useEffect(() => {
     if (!modal || !focused) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       event.preventDefault();
       goBack();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Captured: react-native-web's text inputs stop their keys from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [modal, focused, goBack]);
 
   return (
