@@ -78,13 +78,9 @@ const visibleText = (page: Page, text: string) => page.getByText(text, { exact: 
 async function topHeading(page: Page): Promise<string> {
   const headings = page.getByRole('heading', { level: 1 }).filter({ visible: true });
   await headings.first().waitFor();
-  const names = await headings.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()));
-  const shown = await Promise.all(
-    (await headings.all()).map(async (h) => (await h.ariaSnapshot()).split('\n')[0]),
-  );
-  expect(shown).toHaveLength(1);
-  expect(names.length).toBe(1);
-  const name = shown[0].replace(/^- heading "?/, '').replace(/"? \[level=1\].*$/, '');
+  const names = await Promise.all((await headings.all()).map(async (h) => roleAndName(await h.ariaSnapshot())));
+  expect(names).toHaveLength(1);
+  const name = names[0].replace(/^heading "?/, '').replace(/"$/, '');
   expect(name.trim()).not.toBe('');
   return name;
 }
@@ -137,9 +133,11 @@ describe('the web preview by keyboard', () => {
     // Home, then Plan through the tab bar: the tab shown is the bar's one stop, arrows move along it.
     await page.waitForURL(/\/home$/);
     await visibleText(page, 'Programs & workshops').waitFor();
+    expect(await topHeading(page)).toMatch(/^Good \w+, Keya$/);
     await tabTo(page, /^tab "Home"$/);
     expect(await press(page, 'ArrowRight')).toBe('tab "Plan"');
     await page.waitForURL(/\/plan$/);
+    expect(await topHeading(page)).toBe('My plan');
     // Shift+Tab from the bar lands in Plan, not in Home, which is still in the page.
     expect(await press(page, 'Shift+Tab')).not.toMatch(/Programs & workshops|Grow with a mentor/);
 
@@ -147,6 +145,7 @@ describe('the web preview by keyboard', () => {
     await tabTo(page, /^button "Add task"$/);
     await page.keyboard.press('Enter');
     await focusComesTo(page, /^textbox "Title"/);
+    expect(await topHeading(page)).toBe('New task');
     await page.keyboard.type('Call the bank');
     await tabTo(page, /^button "(Save|Add) task"$/);
     await page.keyboard.press('Enter');
@@ -185,7 +184,7 @@ describe('the web preview by keyboard', () => {
     await tabTo(page, /^tab "Track"$/);
     expect(await press(page, 'ArrowRight')).toBe('tab "Profile"');
     await page.waitForURL(/\/profile$/);
-    expect(await topHeading(page)).toBeTruthy();
+    expect(await topHeading(page)).toBe('Profile');
 
     // Two stack screens: in and back by keyboard, focus back on the row that opened each.
     for (const row of ['Personal information', 'Reminders']) {
@@ -242,6 +241,30 @@ function unread(control: Control, initials: string): string[] {
 }
 
 describe('what a screen reader hears', () => {
+  it('each screen has one top heading with text', async () => {
+    const me = await e2e.newAccount('mentee', { full_name: 'Ravi Menon' });
+    const found: Record<string, string> = {};
+    const signedOut = await e2e.openPage('/welcome');
+    for (const path of ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password']) {
+      await signedOut.goto(`${e2e.origin}${path}`);
+      await e2e.waitForApp(signedOut);
+      found[path] = await topHeading(signedOut);
+    }
+    const page = await e2e.openPage('/home', { token: me.token });
+    const signedIn = ['/home', '/plan', '/focus', '/track', '/profile', '/task-form', '/habit-form', '/edit-profile'];
+    for (const path of [...signedIn, '/reminders', '/programs', '/clubs', '/mentors', '/become-mentor']) {
+      await page.goto(`${e2e.origin}${path}`);
+      await e2e.waitForApp(page);
+      found[path] = await topHeading(page);
+    }
+    expect(found).toMatchObject({
+      '/welcome': 'Quorvane',
+      '/sign-in': 'Welcome back',
+      '/home': expect.stringMatching(/^Good \w+, Ravi$/),
+      '/become-mentor': 'Become a mentor',
+    });
+  });
+
   it('names the five tabs’ controls by what they draw, with no icon glyph', async () => {
     const me = await e2e.newAccount('mentee', { full_name: 'Ravi Menon' });
     const day = indiaDay();
