@@ -118,7 +118,8 @@ describe('the web preview by keyboard', () => {
     const page = await e2e.openPage('/welcome');
     expect(await topHeading(page)).toBe('Quorvane');
     expect(await tabTo(page, /^button "Log in"$/)).toBe('button "Log in"');
-    await page.keyboard.press('Enter');
+    // A button answers Space as well as Enter.
+    await page.keyboard.press(' ');
 
     // Sign-in: the heading has text; the fields and the button in order.
     await visibleText(page, 'Welcome back').waitFor();
@@ -165,6 +166,12 @@ describe('the web preview by keyboard', () => {
     // Track: Space ticks today's dot of a habit.
     await tabTo(page, /^tab "Plan"$/);
     expect(await press(page, 'ArrowRight')).toBe('tab "Focus"');
+    await page.waitForURL(/\/focus$/);
+    // The timer's own choice is a tab list too: one stop, the arrows move and choose.
+    await tabTo(page, /^tab "Focus"$/, true);
+    expect(await press(page, 'ArrowRight')).toBe('tab "Break"');
+    await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-selected") === "true"');
+    await tabTo(page, /^tab "Focus"$/);
     expect(await press(page, 'ArrowRight')).toBe('tab "Track"');
     await page.waitForURL(/\/track$/);
     const todayDot = new RegExp(`^checkbox "Drink water on ${await page.evaluate(`new Date('${day}T12:00:00').toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' }).replace(/^(\\w+) /, '$1, ')`)}"`);
