@@ -87,25 +87,36 @@ async function topHeading(page: Page): Promise<string> {
 
 type Stop = { stop: string; hidden: string | null; named: boolean };
 
-// Runs in the page: Tabs through the whole page from its start (the test presses the key; this
-// reads each stop). The accessible role and name come from the tree, through ariaSnapshot.
+/**
+ * Every stop of the page in Tab order: Tab first runs off the end of the page (focus goes to the
+ * browser's own controls), and from there once round, start to end. The role and name are the
+ * accessibility tree's, through ariaSnapshot.
+ */
 async function walkAllStops(page: Page, max = 400): Promise<Stop[]> {
-  await page.evaluate('document.activeElement && document.activeElement.blur && document.activeElement.blur()');
-  await page.evaluate("document.body.focus()");
+  const state = async () => (await page.evaluate(FOCUS_STATE)) as { where: string; hidden: string | null };
+  for (let i = 0; (await state()).where !== 'nothing'; i += 1) {
+    if (i === max) throw new Error('Tab never left the page');
+    await page.keyboard.press('Tab');
+  }
   const stops: Stop[] = [];
-  let firstHtml: string | null = null;
   for (let i = 0; i < max; i += 1) {
     await page.keyboard.press('Tab');
-    const state = (await page.evaluate(FOCUS_STATE)) as { where: string; hidden: string | null };
-    if (state.where === 'nothing') break;
-    if (state.where === firstHtml) break;
-    firstHtml ??= state.where;
+    const now = await state();
+    if (now.where === 'nothing') return stops;
     const snap = roleAndName(await page.locator(':focus').ariaSnapshot());
     // `role "name"`: a node with no role shows as text or generic, one with no name has no quotes.
     const named = /^(button|link|checkbox|radio|tab|switch|textbox|combobox|searchbox|slider|spinbutton|menuitem|option) "[^"]+"/.test(snap);
-    stops.push({ stop: `${snap} ← ${state.where}`, hidden: state.hidden, named });
+    stops.push({ stop: `${snap} ← ${now.where}`, hidden: now.hidden, named });
   }
-  return stops;
+  throw new Error('Tab never came round to the end of the page');
+}
+
+/** Every stop of the page, walked with Tab, is visible in the screen shown and has a role and a name. */
+async function expectStopsShownAndNamed(page: Page, where: string) {
+  const stops = await walkAllStops(page);
+  expect({ where, count: stops.length > 5 }).toEqual({ where, count: true });
+  expect(stops.filter((s) => s.hidden).map((s) => `${where}: ${s.hidden}: ${s.stop}`)).toEqual([]);
+  expect(stops.filter((s) => !s.named).map((s) => `${where}: ${s.stop}`)).toEqual([]);
 }
 
 describe('the web preview by keyboard', () => {
@@ -203,10 +214,16 @@ describe('the web preview by keyboard', () => {
     }
 
     // After all five tabs and the stack screens: every stop of the page is visible and named.
-    const stops = await walkAllStops(page);
-    expect(stops.length).toBeGreaterThan(5);
-    expect(stops.filter((s) => s.hidden).map((s) => `${s.hidden}: ${s.stop}`)).toEqual([]);
-    expect(stops.filter((s) => !s.named).map((s) => s.stop)).toEqual([]);
+    await expectStopsShownAndNamed(page, 'profile');
+    for (const tab of ['Home', 'Plan', 'Track']) {
+      // The bar's one stop is the tab shown; Home goes to its first tab.
+      await tabTo(page, /^tab "(Home|Plan|Focus|Track|Profile)"$/);
+      await page.keyboard.press('Home');
+      for (let step = 0; step < ['Home', 'Plan', 'Focus', 'Track'].indexOf(tab); step += 1) await page.keyboard.press('ArrowRight');
+      await page.waitForURL(new RegExp(`/${tab.toLowerCase()}$`));
+      await page.waitForTimeout(200);
+      await expectStopsShownAndNamed(page, tab);
+    }
   });
 });
 
