@@ -1,6 +1,9 @@
 import type { FocusKeyProps } from './focusOnReturn';
 
-let pending: string | null = null;
+/** An add whose form closed without a screen coming back (opened by a link) is soon forgotten. */
+const FRESH_MS = 5000;
+
+let pending: { kind: string; at: number } | null = null;
 
 export function focusKey(kind: string, id: string): FocusKeyProps {
   // `dataSet` becomes `data-focus-key`; a data attribute, since the same record can show twice
@@ -9,11 +12,11 @@ export function focusKey(kind: string, id: string): FocusKeyProps {
 }
 
 export function focusOnReturn(kind: string): void {
-  pending = kind;
+  pending = { kind, at: Date.now() };
 }
 
 export function takeReturnKind(): string | null {
-  const kind = pending;
+  const taken = pending;
   pending = null;
-  return kind;
+  return taken && Date.now() - taken.at < FRESH_MS ? taken.kind : null;
 }
