@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { ThemeProvider, useTheme } from '../components/kit/theme';
 import { GestureRoot } from '../components/shell/GestureRoot';
+import { InertWhenHidden } from '../components/shell/InertWhenHidden';
 import { NavigationTheme } from '../components/shell/NavigationTheme';
 import { warmScreens } from '../components/shell/warmScreens';
 import { PreferencesProvider } from '../lib/preferences';
@@ -53,7 +54,13 @@ export function RootNavigator() {
 
   const signedIn = user !== null;
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // Only the screen on top can be reached on the web; a modal one takes focus and closes on Escape.
+      screenLayout={({ options, children }) => (
+        <InertWhenHidden modal={options.presentation === 'modal'}>{children}</InertWhenHidden>
+      )}
+    >
       <Stack.Screen name="index" />
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="welcome" />

@@ -29,7 +29,10 @@ export default function Welcome() {
   return (
     <Screen scroll={false} edges={['top', 'bottom']} contentStyle={styles.column}>
       <View style={styles.upper}>
-        <Wordmark width={320} />
+        {/* The name is the screen's heading. */}
+        <View accessibilityRole="header">
+          <Wordmark width={320} />
+        </View>
         <Text style={styles.tagline}>{TAGLINE}</Text>
         <View style={styles.pillars}>
           {PILLARS.map((pillar) => (

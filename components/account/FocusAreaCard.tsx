@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Area } from '../../lib/account/focusAreas';
 import { Radius, Spacing } from '../../lib/theme';
 import { Icon } from '../kit/Icon';
+import { spaceToggles } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 const TILE = 44;
@@ -15,6 +16,7 @@ export function FocusAreaCard({ area, chosen, onPress }: { area: Area; chosen: b
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
       accessibilityLabel={area.label}
       accessibilityHint={area.sub}
       accessibilityState={{ checked: chosen }}

@@ -4,10 +4,11 @@ import { habitMutedLine, isDoneOn } from '../../lib/habits/habitWeek';
 import { Radius, Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
 import { Card } from '../kit/Card';
+import { focusKey } from '../kit/focusOnReturn';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
 import { WeekDots } from './WeekDots';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
 import { makeStyles, useTheme } from '../kit/theme';
 
 export type HabitCardProps = {
@@ -23,12 +24,16 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const doneToday = isDoneOn(habit, today);
+  const line = habitMutedLine(habit);
+  const description = useDescription(line);
   return (
     <Card style={styles.card}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
         {...namedBy(habit.name)}
+        {...description.described}
+        {...focusKey('habit', habit.id)}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <NamedContent name={habit.name}>
@@ -39,7 +44,9 @@ export function HabitCard({ habit, today, onOpen, onToggle }: HabitCardProps) {
             <Text style={styles.name} numberOfLines={1}>
               {habit.name}
             </Text>
-            <Muted numberOfLines={1}>{habitMutedLine(habit)}</Muted>
+            <Muted numberOfLines={1}>
+              {line}
+            </Muted>
           </View>
           <Icon name="more-horizontal" size={20} color={colors.muted} />
         </NamedContent>

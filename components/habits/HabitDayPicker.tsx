@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WEEKDAY_SHORT } from '../../lib/dates';
 import { ALL_DAYS, toggleDay, WEEKDAYS } from '../../lib/habits/habitWeek';
 import { Spacing } from '../../lib/theme';
+import { spaceToggles } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 export type HabitDayPickerProps = {
@@ -28,6 +29,7 @@ export function HabitDayPicker({ days, onChange }: HabitDayPickerProps) {
               key={name}
               onPress={() => onChange(toggleDay(days, day))}
               accessibilityRole="checkbox"
+              {...spaceToggles()}
               accessibilityLabel={name}
               aria-checked={on}
               style={[styles.toggle, { backgroundColor: on ? colors.primary : colors.tile }]}

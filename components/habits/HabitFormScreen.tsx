@@ -17,6 +17,7 @@ import { paramText } from '../../lib/routeParams';
 import { useAuth } from '../../lib/session';
 import { useSaveOrDelete } from '../../lib/useSaveOrDelete';
 import type { HabitInput } from '../../lib/types';
+import { focusOnReturn } from '../kit/focusOnReturn';
 import { webLiteOr } from '../weblite/webLite';
 
 export default webLiteOr(HabitForm, { title: 'Habits', body: 'Create habits with reminders in the Quorvane app.' });
@@ -73,7 +74,8 @@ function HabitForm() {
   const save = () =>
     saveWith(habitFormProblem(name, days), () => {
       const fields: HabitInput = { name: name.trim(), reminder_time: time === '' ? null : time, days };
-      return id !== undefined ? api.updateHabit(today, id, fields) : api.createHabit(today, fields);
+      if (id !== undefined) return api.updateHabit(today, id, fields);
+      return api.createHabit(today, fields).then(() => focusOnReturn('habit'));
     });
 
   const remove = async () => {

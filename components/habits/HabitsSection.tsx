@@ -15,6 +15,7 @@ import { Empty } from '../kit/Empty';
 import { HabitCard } from './HabitCard';
 import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
+import { rovingItem } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 const FILTERS: readonly { value: HabitFilter; label: string }[] = [
@@ -67,6 +68,7 @@ export function HabitsSection() {
               key={option.value}
               onPress={() => setFilter(option.value)}
               accessibilityRole="tab"
+              {...rovingItem(selected)}
               aria-selected={selected}
               style={[styles.filter, selected && styles.filterSelected]}
             >

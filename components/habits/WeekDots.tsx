@@ -4,6 +4,7 @@ import { formatDay } from '../../lib/dates';
 import { noonInstant, weekDots } from '../../lib/habits/habitWeek';
 import { Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
+import { spaceToggles } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 export type WeekDotsProps = {
@@ -26,6 +27,7 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
           onPress={() => onToggle(dot.day)}
           disabled={dot.future}
           accessibilityRole="checkbox"
+          {...spaceToggles()}
           aria-checked={dot.done}
           aria-disabled={dot.future}
           accessibilityLabel={`${habit.name} on ${formatDay(noonInstant(dot.day))}`}

@@ -7,6 +7,7 @@ import { Screen } from '../kit/Screen';
 import { TopBar } from '../kit/TopBar';
 import { type HomeLayout, usePreferences } from '../../lib/preferences';
 import { Radius, Spacing } from '../../lib/theme';
+import { rovingItem } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 const OPTIONS: readonly { value: HomeLayout; title: string; description: string }[] = [
@@ -33,6 +34,7 @@ export default function AppLayoutScreen() {
               // Choosing the current one again simply stores it again.
               onPress={() => setLayout(option.value)}
               accessibilityRole="radio"
+              {...rovingItem(current)}
               accessibilityLabel={option.title}
               accessibilityState={{ checked: current }}
               aria-checked={current}

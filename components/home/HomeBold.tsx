@@ -40,7 +40,9 @@ export function HomeBold({ model }: { model: HomeModel }) {
           </View>
           <ProfileButton model={model} ring />
         </View>
-        <Text style={styles.hello}>{model.hello}</Text>
+        <Text style={styles.hello} accessibilityRole="header">
+          {model.hello}
+        </Text>
         <Text style={styles.sub}>Let&apos;s make this day productive.</Text>
         <View style={styles.focus}>
           <View style={styles.focusTexts}>

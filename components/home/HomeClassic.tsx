@@ -29,7 +29,9 @@ export function HomeClassic({ model }: { model: HomeModel }) {
         <ProfileButton model={model} />
       </View>
       <View style={styles.greeting}>
-        <Text style={styles.hello}>{model.hello}</Text>
+        <Text style={styles.hello} accessibilityRole="header">
+          {model.hello}
+        </Text>
         <Muted>Let&apos;s make this day productive.</Muted>
       </View>
 

@@ -16,7 +16,7 @@ import { Icon, type IconName } from '../kit/Icon';
 import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
 import { NextStepBlock } from './NextStepBlock';
 import { TaskRow } from '../plan/TaskRow';
 import { TipCard } from './TipCard';
@@ -161,6 +161,7 @@ type EntryProps = { icon: IconName; title: string; line: string; onPress: () => 
 function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const description = useDescription(line);
   const body = (
     <>
       <Icon name={icon} size={20} color={colors.primary} />
@@ -173,7 +174,7 @@ function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
   );
   if (!tinted) {
     return (
-      <Card onPress={onPress} accessibilityLabel={title} style={styles.entry}>
+      <Card onPress={onPress} accessibilityLabel={title} described={description.described} style={styles.entry}>
         {body}
       </Card>
     );
@@ -183,6 +184,7 @@ function Entry({ icon, title, line, onPress, tinted }: EntryProps) {
       onPress={onPress}
       accessibilityRole="button"
       {...namedBy(title)}
+      {...description.described}
       style={({ pressed }) => [styles.entry, styles.tinted, pressed && styles.pressed]}
     >
       <NamedContent name={title}>{body}</NamedContent>

@@ -8,6 +8,7 @@ import type { Program } from '../../lib/types';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { Muted } from '../kit/Muted';
+import { useDescription } from '../kit/Named';
 import { makeStyles, useTheme } from '../kit/theme';
 
 export type OfferRowProps = { program: Program; today: string };
@@ -20,18 +21,19 @@ export function OfferRow({ program, today }: OfferRowProps) {
   const batch = chooseBatch(program, today);
   const next = batch ? `next ${startsLabel(batch.start_date, today)}` : 'ask for the next date';
   const title = `Try the ${program.duration_label.toLowerCase()} ${program.kind}: ${program.title}`;
+  const line = `${priceLine(program)} · ${next}`;
+  const description = useDescription(line);
   return (
     <Card
       onPress={() => router.push({ pathname: '/programs/[slug]', params: { slug: program.slug } })}
       accessibilityLabel={title}
+      described={description.described}
       style={styles.row}
     >
       <Icon name="zap" size={18} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Muted>
-          {priceLine(program)} · {next}
-        </Muted>
+        <Muted>{line}</Muted>
       </View>
       <Icon name="chevron-right" size={18} color={colors.faint} />
     </Card>

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { Muted } from './Muted';
-import { NamedContent, namedBy } from './Named';
+import { NamedContent, namedBy, useDescription } from './Named';
 import { useTheme } from './theme';
 
 export type ListRowProps = {
@@ -16,11 +16,13 @@ export type ListRowProps = {
 export function ListRow({ icon, label, onPress, danger = false, detail }: ListRowProps) {
   const { colors, kit } = useTheme();
   const tint = danger ? colors.danger : colors.text;
+  const description = useDescription(detail);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       {...namedBy(label)}
+      {...description.described}
       style={({ pressed }) => [kit.listRow, pressed && { backgroundColor: colors.tile }]}
     >
       <NamedContent name={label}>

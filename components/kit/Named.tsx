@@ -9,6 +9,11 @@ import type { ReactNode } from 'react';
 
 export type NameProps = { accessibilityLabel?: string };
 
+/** What a control spreads to be described. */
+export type Description = {
+  described: { accessibilityHint?: string; ref?: (node: unknown) => void };
+};
+
 export type NamedContentProps = { name: string; children?: ReactNode };
 
 export function namedBy(name: string): NameProps {
@@ -17,4 +22,12 @@ export function namedBy(name: string): NameProps {
 
 export function NamedContent({ children }: NamedContentProps) {
   return <>{children}</>;
+}
+
+/**
+ * A control named by one text and drawing more (a task's times and priority, a habit's streak):
+ * the rest is read as its description. The phone reads it as the hint.
+ */
+export function useDescription(text: string | undefined): Description {
+  return { described: text ? { accessibilityHint: text } : {} };
 }

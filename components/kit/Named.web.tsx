@@ -1,6 +1,7 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NameProps, NamedContentProps } from './Named';
+import type { Description, NameProps, NamedContentProps } from './Named';
 
 /*
  * On the web a label that differs from the visible text breaks speech input: the member says what
@@ -22,6 +23,20 @@ export function NamedContent({ name, children }: NamedContentProps) {
       </View>
     </>
   );
+}
+
+// Written as `aria-description` (react-native-web passes no such prop, hence the ref): pointing
+// `aria-describedby` at the drawn text would make Chromium read that text into the name as well.
+export function useDescription(text: string | undefined): Description {
+  const describe = useCallback(
+    (node: unknown) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (text) node.setAttribute('aria-description', text);
+      else node.removeAttribute('aria-description');
+    },
+    [text],
+  );
+  return { described: { ref: describe } };
 }
 
 const styles = StyleSheet.create({

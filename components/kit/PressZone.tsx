@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { NOT_A_TAB_STOP } from './keys';
+
 export type PressZoneProps = { onPress: () => void; style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 /**
@@ -10,7 +12,7 @@ export type PressZoneProps = { onPress: () => void; style?: StyleProp<ViewStyle>
  */
 export function PressZone({ onPress, style, children }: PressZoneProps) {
   return (
-    <Pressable onPress={onPress} accessible={false} focusable={false} style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}>
+    <Pressable onPress={onPress} accessible={false} {...NOT_A_TAB_STOP} style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}>
       {children}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { rovingItem } from './keys';
 import { useTheme } from './theme';
 
 export type SegmentOption<T extends string | number> = { value: T; label: string };
@@ -22,6 +23,7 @@ export function Segmented<T extends string | number>({ options, value, onChange 
             key={String(option.value)}
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
+            {...rovingItem(selected)}
             accessibilityLabel={option.label}
             aria-selected={selected}
             style={[kit.segment, selected && { backgroundColor: colors.surface, borderColor: colors.border }]}

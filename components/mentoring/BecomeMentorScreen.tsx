@@ -86,7 +86,8 @@ function ApplyForm({
       {/* One message at a time: the form's own replaces a load failure. */}
       <Banner {...(banner.message ? banner : { message: loadError })} />
       <View style={styles.intro}>
-        <H1>Apply to mentor</H1>
+        {/* Under the screen's title in the top bar. */}
+        <H1 aria-level={2}>Apply to mentor</H1>
         <Muted>
           Tell us about yourself. Our team reviews every application; until then you stay a learner with everything
           you have now.

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Radius, Spacing } from '../../lib/theme';
 import { makeStyles, useTheme } from '../kit/theme';
 import { Icon } from '../kit/Icon';
+import { spaceToggles } from '../kit/keys';
 
 const BOX = 22;
 
@@ -24,6 +25,7 @@ export function CheckBoxRow({ label, checked, onToggle, align, children }: Check
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       aria-checked={checked}

@@ -28,6 +28,7 @@ import { priorityShown } from '../../lib/plan/priority';
 import { Spacing } from '../../lib/theme';
 import type { Task, TaskPriority } from '../../lib/types';
 import { useSaveOrDelete } from '../../lib/useSaveOrDelete';
+import { focusOnReturn } from '../kit/focusOnReturn';
 import { webLiteOr } from '../weblite/webLite';
 import { makeStyles, useTheme } from '../kit/theme';
 
@@ -102,7 +103,8 @@ function TaskForm() {
   const save = () =>
     saveWith(taskFormProblem({ title, ...times }), () => {
       const fields = taskInput({ title, notes, day, priority, ...times });
-      return id !== undefined ? api.updateTask(id, fields) : api.createTask(fields);
+      if (id !== undefined) return api.updateTask(id, fields);
+      return api.createTask(fields).then(() => focusOnReturn('task'));
     });
 
   const remove = async () => {

@@ -4,9 +4,11 @@ import { formatClock } from '../../lib/dates';
 import { priorityText } from '../../lib/plan/priority';
 import { Radius, Spacing } from '../../lib/theme';
 import type { Task } from '../../lib/types';
+import { focusKey } from '../kit/focusOnReturn';
 import { Icon } from '../kit/Icon';
 import { PressZone } from '../kit/PressZone';
-import { NamedContent, namedBy } from '../kit/Named';
+import { NamedContent, namedBy, useDescription } from '../kit/Named';
+import { spaceToggles } from '../kit/keys';
 import { makeStyles, useTheme } from '../kit/theme';
 
 export type TaskRowProps = { task: Task; onToggle: () => void; onPress?: () => void };
@@ -30,13 +32,15 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const high = task.priority === 'high';
+  const meta = taskMeta(task);
+  const description = useDescription(meta);
   const texts = (
     <>
       <Text numberOfLines={2} style={[styles.title, task.is_done && styles.titleDone]}>
         {task.title}
       </Text>
       <Text style={[styles.meta, { color: high && !task.is_done ? colors.danger : colors.muted }]}>
-        {taskMeta(task)}
+        {meta}
       </Text>
     </>
   );
@@ -45,6 +49,8 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
       onPress={onToggle}
       hitSlop={HIT}
       accessibilityRole="checkbox"
+      {...spaceToggles()}
+      {...focusKey('task', task.id)}
       aria-checked={task.is_done}
       accessibilityLabel={task.is_done ? `Mark ${task.title} not done` : `Mark ${task.title} done`}
       style={[styles.check, task.is_done && styles.checkDone]}
@@ -67,7 +73,13 @@ export function TaskRow({ task, onToggle, onPress }: TaskRowProps) {
   return (
     <PressZone onPress={onPress} style={styles.row}>
       {check}
-      <Pressable onPress={onPress} accessibilityRole="button" {...namedBy(task.title)} style={styles.texts}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        {...namedBy(task.title)}
+        {...description.described}
+        style={styles.texts}
+      >
         <NamedContent name={task.title}>{texts}</NamedContent>
       </Pressable>
       {flag}

@@ -3,7 +3,9 @@ import { Redirect, Tabs } from 'expo-router';
 import { Icon } from '../../components/kit/Icon';
 import type { IconName } from '../../components/kit/Icon';
 import { useTheme } from '../../components/kit/theme';
+import { InertWhenHidden } from '../../components/shell/InertWhenHidden';
 import { SwipeTabs } from '../../components/shell/SwipeTabs';
+import { TabBarButton } from '../../components/shell/TabBarButton';
 import { useReminderRefresh } from '../../lib/reminders';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
@@ -44,10 +46,11 @@ export default function TabLayout() {
         tabBarInactiveTintColor: colors.faint,
         tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border, borderTopWidth: 1 },
         tabBarLabelStyle: { fontSize: 11, fontWeight: '500' },
+        tabBarButton: TabBarButton,
       }}
       screenLayout={({ route, navigation, children }) => (
         <SwipeTabs order={order} current={route.name} onGo={(name) => navigation.navigate(name)}>
-          {children}
+          <InertWhenHidden>{children}</InertWhenHidden>
         </SwipeTabs>
       )}
     >

@@ -18,6 +18,7 @@ import { formatDateKey } from '../../../lib/dates';
 import { Radius, Spacing } from '../../../lib/theme';
 import type { AttendanceSheet, AttendanceStatus, Program } from '../../../lib/types';
 import { useLoad } from '../../../lib/useLoad';
+import { spaceToggles } from '../../kit/keys';
 
 type Note = { text: string; tone: BannerTone } | null;
 
@@ -146,6 +147,7 @@ function Toggle({ label, who, on, color, onPress }: ToggleProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
+      {...spaceToggles()}
       accessibilityLabel={`${who}: ${label}`}
       aria-checked={on}
       style={[styles.toggle, { borderColor: color }, on && { backgroundColor: color }]}

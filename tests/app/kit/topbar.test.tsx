@@ -26,3 +26,13 @@ describe('TopBar back', () => {
     expect(app.getPathname()).toBe('/first');
   });
 });
+
+describe('TopBar heading', () => {
+  it.each([
+    ['a title', 'Reminders', 1],
+    ['no title (the screen’s own heading comes after it)', undefined, 0],
+  ])('with %s', (_case, title, headings) => {
+    renderRouter({ index: () => <TopBar title={title} /> }, { initialUrl: '/' });
+    expect(screen.queryAllByRole('header')).toHaveLength(headings);
+  });
+});
