@@ -26,20 +26,35 @@ export async function audit(page: Page, where: string, options: AuditOptions = {
   return found.map((line) => `${where}: ${line}`);
 }
 
+/** In the page: drawn with its data, no spinner left (a panel that comes with the data is there too). */
+export const LOADED = `![...document.querySelectorAll('[role="progressbar"]')].some((el) => el.getBoundingClientRect().width > 0)`;
+
 export type AuditStep = string | [string, (page: Page) => Promise<void>];
 
-/** Opens each path in turn on one page and audits it; with a step after it, audits again after that. */
-export async function auditAll(e2e: E2E, page: Page, paths: AuditStep[], options: AuditOptions = {}): Promise<string[]> {
+/** Opens each path in turn on one page and looks at it once loaded; with a step after it, looks again after that. */
+export async function visitAll(
+  e2e: E2E,
+  page: Page,
+  paths: AuditStep[],
+  look: (where: string) => Promise<string[]>,
+): Promise<string[]> {
   const found: string[] = [];
   for (const entry of paths) {
     const [path, then] = typeof entry === 'string' ? [entry, null] : entry;
     await page.goto(`${e2e.origin}${path}`);
     await e2e.waitForApp(page);
-    found.push(...(await audit(page, path, options)));
+    await page.waitForFunction(LOADED);
+    found.push(...(await look(path)));
     if (then) {
       await then(page);
-      found.push(...(await audit(page, `${path} (after)`, options)));
+      await page.waitForFunction(LOADED);
+      found.push(...(await look(`${path} (after)`)));
     }
   }
   return found;
+}
+
+/** Audits each path in turn on one page once loaded; with a step after it, audits again after that. */
+export function auditAll(e2e: E2E, page: Page, paths: AuditStep[], options: AuditOptions = {}): Promise<string[]> {
+  return visitAll(e2e, page, paths, (where) => audit(page, where, options));
 }

@@ -14,9 +14,13 @@ const tab = (name: string) => async (page: Page) => {
   await page.waitForTimeout(150);
 };
 
-const chip = (name: string) => async (page: Page) => {
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+const chip = (name: string | RegExp) => async (page: Page) => {
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first().click();
   await page.waitForTimeout(150);
+};
+
+const inTurn = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Page) => {
+  for (const step of steps) await step(page);
 };
 
 export const SIGNED_OUT: Walk = { start: '/welcome', paths: ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password'] };
@@ -76,8 +80,12 @@ export async function mentorWalk(e2e: E2E): Promise<Walk> {
   return { token: mentor.token, start: '/home', paths: ['/home', '/mentor-profile', '/mentor-slots', '/sessions', '/profile'] };
 }
 
+/** An administrator, with a website mentor hidden from the website so its card shows that state. */
 export async function adminWalk(e2e: E2E): Promise<Walk> {
   const admin = await e2e.newAccount('admin', { full_name: 'Admin One' });
+  const hidden = { name: 'Nisha Pillai', title: 'Founder coach', bio: '', linkedin_url: '', linked_email: '', position: 0, is_active: false };
+  const made = await e2e.call('POST', '/admin/featured-mentors', { token: admin.token, json: hidden });
+  if (made.status >= 300) throw new Error(`The hidden website mentor was refused: ${made.status}`);
   return {
     token: admin.token,
     start: '/admin',
@@ -85,8 +93,18 @@ export async function adminWalk(e2e: E2E): Promise<Walk> {
       ['/admin', tab('Mentors')],
       ['/admin', tab('Payments')],
       ['/admin', tab('Users')],
-      ['/admin', tab('Website')],
+      // The website mentors, then the editor with its switch.
+      ['/admin', inTurn(tab('Website'), chip('Add a mentor'))],
+      // A program opened, with its switches.
+      ['/admin-programs', chip('Manage')],
       ['/admin-programs', chip('Payments')],
+      ['/admin-programs', chip('Attendance')],
+      ['/admin-programs', chip('Check-ins')],
+      // The first class opened in its form, then the daily tips.
+      ['/admin-programs', inTurn(chip('Class content & tips'), chip(/^1\. /))],
+      ['/admin-programs', inTurn(chip('Class content & tips'), chip('Daily tips'))],
+      ['/admin-programs', chip('Clubs & wins')],
+      ['/admin-programs', chip('Insights')],
       '/profile',
     ],
   };
