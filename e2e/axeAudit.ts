@@ -11,15 +11,20 @@ export type AuditOptions = {
 };
 
 // Only what a screen reader or keyboard user cannot get past, and with `contrast`, what a reader
-// with low vision cannot make out.
+// with low vision cannot make out. axe leaves a text of a character or two that misses the ratio
+// "to review" (a day's letter, a figure) rather than failing it: with `contrast`, those count too.
 const auditScript = ({ contrast = false }: AuditOptions) => `axe
-  .run(document, { rules: { 'color-contrast': { enabled: ${contrast} } }, resultTypes: ['violations'] })
-  .then((r) => r.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  .run(document, { rules: { 'color-contrast': { enabled: ${contrast} } }, resultTypes: ['violations', 'incomplete'] })
+  .then((r) => [
+    ...r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    ...r.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => n.any[0] && n.any[0].data && n.any[0].data.messageKey === 'shortTextContent') })),
+  ]
     .flatMap((v) => v.nodes.map((n) => v.id + ' at ' + n.target.join(' ') + ': ' + n.html.slice(0, 160)
-      + (v.id === 'color-contrast' && n.any[0] ? ' (' + n.any[0].message + ')' : ''))))`;
+      + (v.id === 'color-contrast' && n.any[0] ? ' (' + n.any[0].message + ' ' + n.any[0].data.contrastRatio + ')' : ''))))`;
 
-/** The serious and critical violations on the page as it is now, one line each. */
+/** The serious and critical violations on the page as it is now (with `contrast`, short texts under the ratio too), one line each. */
 export async function audit(page: Page, where: string, options: AuditOptions = {}): Promise<string[]> {
   await page.addScriptTag({ path: AXE_PATH });
   const found = (await page.evaluate(auditScript(options))) as string[];

@@ -25,12 +25,16 @@ const inTurn = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Pag
 
 export const SIGNED_OUT: Walk = { start: '/welcome', paths: ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password'] };
 
-/** A member with a task, a habit, a club, a paid enrolment and a mentor to see. */
+/** A member with a task, two habits, a club, a paid enrolment and a mentor to see. */
 export async function memberWalk(e2e: E2E): Promise<Walk & { enrolment: string }> {
   const me = await e2e.newAccount('mentee', { full_name: 'Asha Rao' });
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
   const task = (await e2e.call<Task>('POST', '/tasks', { token: me.token, json: { title: 'Call the bank', date: day, priority: 'high' } })).body;
   await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Read 20 pages', days: [0, 1, 2, 3, 4, 5, 6] } });
+  // Due tomorrow only, so today shows as a day it is not due and can still be ticked. Counted from
+  // Monday, tomorrow's place is today's counted from Sunday.
+  const tomorrow = new Date(`${day}T12:00:00Z`).getUTCDay();
+  await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Long run', days: [tomorrow] } });
   await e2e.call('POST', '/clubs/5am-club/join', { token: me.token });
   await e2e.call('POST', '/wins', { token: me.token, json: { club: '5am-club', body: 'Up at five all week.' } });
   const programs = (await e2e.call<{ slug: string; batches: { id: string }[] }[]>('GET', '/programs', { token: me.token })).body;

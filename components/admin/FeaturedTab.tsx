@@ -36,12 +36,11 @@ type Editing = { id: string | null; form: FeaturedForm };
 
 /** The website mentors panel: the mentors shown on the website and under "Our mentors" in the app. */
 export function WebsiteMentors() {
-  const { scheme, moreContrast } = useTheme();
-  const styles = useStyles();
-  const switchColors = useSwitchColors();
   // Dimmed, a hidden entry's muted text falls under AA in the palettes that must meet it; there its
   // status line alone says "Hidden".
-  const plainLight = scheme === 'light' && !moreContrast;
+  const { plainLight } = useTheme();
+  const styles = useStyles();
+  const switchColors = useSwitchColors();
   const loaded = useLoad<FeaturedMentor[]>(() => api.adminFeatured());
   const [editing, setEditing] = useState<Editing | null>(null);
   const [running, setRunning] = useState<string | null>(null);
