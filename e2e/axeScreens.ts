@@ -19,6 +19,11 @@ const chip = (name: string | RegExp) => async (page: Page) => {
   await page.waitForTimeout(150);
 };
 
+const radio = (name: string) => async (page: Page) => {
+  await page.getByRole('radio', { name, exact: true }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(150);
+};
+
 const inTurn = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Page) => {
   for (const step of steps) await step(page);
 };
@@ -60,7 +65,9 @@ export async function memberWalk(e2e: E2E): Promise<Walk & { enrolment: string }
       '/change-password',
       '/delete-account',
       '/reminders',
-      '/app-layout',
+      // The classic home too (the choice stays in this page's storage only).
+      ['/app-layout', radio('Classic')],
+      '/home',
       '/clubs',
       '/clubs/5am-club',
       '/programs',
