@@ -122,13 +122,13 @@ describe('with the system dark', () => {
     const page = await e2e.openPage('/admin-programs', { token: admin.token, colorScheme: 'dark' });
     const scans: Record<string, Scan> = { programs: await open(page, '/admin-programs') };
     await e2e.screenshot(page, 'dark-admin-programs');
-    for (const name of ['Payments', 'Attendance', 'Insights']) {
+    for (const name of ['Payments', 'Attendance', 'Check-ins', 'Class content & tips', 'Clubs & wins', 'Insights']) {
       const chip = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
       if ((await chip.count()) === 0) continue;
       await chip.click();
       await page.waitForFunction(LOADED);
       scans[name] = await scanOf(page);
-      await e2e.screenshot(page, `dark-admin-programs-${name}`);
+      await e2e.screenshot(page, `dark-admin-programs-${name.replace(/\W+/g, '-')}`);
     }
     expect(Object.entries(scans).map(([name, scan]) => ({ name, light: scan.light }))).toEqual(
       Object.keys(scans).map((name) => ({ name, light: [] })),
