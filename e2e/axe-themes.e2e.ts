@@ -1,5 +1,5 @@
 // The accessibility walk with colour contrast on, in the palettes that must meet WCAG AA: the dark
-// one and the light one with more contrast asked for. The same screens as the light walk.
+// one and each with more contrast asked for. The same screens as the light walk.
 import { SIGNED_OUT, adminWalk, auditWalk, memberWalk, mentorWalk, type Walk } from './axeScreens';
 import { setupE2E, type OpenOptions } from './harness';
 
@@ -11,6 +11,7 @@ jest.setTimeout(240_000);
 const APPEARANCES: [string, Pick<OpenOptions, 'colorScheme' | 'contrast'>][] = [
   ['dark', { colorScheme: 'dark' }],
   ['more-contrast light', { colorScheme: 'light', contrast: 'more' }],
+  ['more-contrast dark', { colorScheme: 'dark', contrast: 'more' }],
 ];
 
 describe.each(APPEARANCES)('no serious or critical violation, contrast included, in %s', (_name, appearance) => {

@@ -14,19 +14,32 @@ const tab = (name: string) => async (page: Page) => {
   await page.waitForTimeout(150);
 };
 
-const chip = (name: string) => async (page: Page) => {
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+const chip = (name: string | RegExp) => async (page: Page) => {
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first().click();
   await page.waitForTimeout(150);
+};
+
+const radio = (name: string) => async (page: Page) => {
+  await page.getByRole('radio', { name, exact: true }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(150);
+};
+
+const inTurn = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Page) => {
+  for (const step of steps) await step(page);
 };
 
 export const SIGNED_OUT: Walk = { start: '/welcome', paths: ['/welcome', '/onboarding', '/sign-in', '/sign-up', '/forgot-password'] };
 
-/** A member with a task, a habit, a club, a paid enrolment and a mentor to see. */
+/** A member with a task, two habits, a club, a paid enrolment and a mentor to see. */
 export async function memberWalk(e2e: E2E): Promise<Walk & { enrolment: string }> {
   const me = await e2e.newAccount('mentee', { full_name: 'Asha Rao' });
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
   const task = (await e2e.call<Task>('POST', '/tasks', { token: me.token, json: { title: 'Call the bank', date: day, priority: 'high' } })).body;
   await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Read 20 pages', days: [0, 1, 2, 3, 4, 5, 6] } });
+  // Due tomorrow only, so today shows as a day it is not due and can still be ticked. Counted from
+  // Monday, tomorrow's place is today's counted from Sunday.
+  const tomorrow = new Date(`${day}T12:00:00Z`).getUTCDay();
+  await e2e.call('POST', '/habits', { token: me.token, json: { name: 'Long run', days: [tomorrow] } });
   await e2e.call('POST', '/clubs/5am-club/join', { token: me.token });
   await e2e.call('POST', '/wins', { token: me.token, json: { club: '5am-club', body: 'Up at five all week.' } });
   const programs = (await e2e.call<{ slug: string; batches: { id: string }[] }[]>('GET', '/programs', { token: me.token })).body;
@@ -52,7 +65,9 @@ export async function memberWalk(e2e: E2E): Promise<Walk & { enrolment: string }
       '/change-password',
       '/delete-account',
       '/reminders',
-      '/app-layout',
+      // The classic home too (the choice stays in this page's storage only).
+      ['/app-layout', radio('Classic')],
+      '/home',
       '/clubs',
       '/clubs/5am-club',
       '/programs',
@@ -76,8 +91,12 @@ export async function mentorWalk(e2e: E2E): Promise<Walk> {
   return { token: mentor.token, start: '/home', paths: ['/home', '/mentor-profile', '/mentor-slots', '/sessions', '/profile'] };
 }
 
+/** An administrator, with a website mentor hidden from the website so its card shows that state. */
 export async function adminWalk(e2e: E2E): Promise<Walk> {
   const admin = await e2e.newAccount('admin', { full_name: 'Admin One' });
+  const hidden = { name: 'Nisha Pillai', title: 'Founder coach', bio: '', linkedin_url: '', linked_email: '', position: 0, is_active: false };
+  const made = await e2e.call('POST', '/admin/featured-mentors', { token: admin.token, json: hidden });
+  if (made.status >= 300) throw new Error(`The hidden website mentor was refused: ${made.status}`);
   return {
     token: admin.token,
     start: '/admin',
@@ -85,8 +104,18 @@ export async function adminWalk(e2e: E2E): Promise<Walk> {
       ['/admin', tab('Mentors')],
       ['/admin', tab('Payments')],
       ['/admin', tab('Users')],
-      ['/admin', tab('Website')],
+      // The website mentors, then the editor with its switch.
+      ['/admin', inTurn(tab('Website'), chip('Add a mentor'))],
+      // A program opened, with its switches.
+      ['/admin-programs', chip('Manage')],
       ['/admin-programs', chip('Payments')],
+      ['/admin-programs', chip('Attendance')],
+      ['/admin-programs', chip('Check-ins')],
+      // The first class opened in its form, then the daily tips.
+      ['/admin-programs', inTurn(chip('Class content & tips'), chip(/^1\. /))],
+      ['/admin-programs', inTurn(chip('Class content & tips'), chip('Daily tips'))],
+      ['/admin-programs', chip('Clubs & wins')],
+      ['/admin-programs', chip('Insights')],
       '/profile',
     ],
   };

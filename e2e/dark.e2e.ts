@@ -2,13 +2,17 @@
 // left anywhere; the page around the app follows; switching the system's appearance repaints live.
 import type { Page } from 'playwright-core';
 import { DARK, DARK_CONTRAST, LIGHT } from '../lib/theme';
-import { adminWalk, memberWalk } from './axeScreens';
+import { LOADED, visitAll } from './axeAudit';
+import { SIGNED_OUT, adminWalk, memberWalk, mentorWalk } from './axeScreens';
 import { setupE2E } from './harness';
 
 // The palettes need only the style sheet's identity function from react-native here.
 jest.mock('react-native', () => ({ StyleSheet: { create: <T,>(sheet: T) => sheet } }));
 
 const e2e = setupE2E();
+
+// The whole walk looks at about forty screens.
+jest.setTimeout(240_000);
 
 /** A panel at least this large (in CSS pixels squared, about 80 × 75) counts as a panel. */
 const PANEL_AREA = 6000;
@@ -65,9 +69,6 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-// Loaded means drawn and no spinner left: a panel that comes with the data is there too.
-const LOADED = `![...document.querySelectorAll('[role="progressbar"]')].some((el) => el.getBoundingClientRect().width > 0)`;
-
 async function scanOf(page: Page): Promise<Scan> {
   const found = (await page.evaluate(SCAN)) as Omit<Scan, 'backdrop'> & { backdrop: number | null };
   return { ...found, backdrop: tone(found.backdrop) };
@@ -102,18 +103,32 @@ describe('with the system dark', () => {
     expect(seen).toEqual(screens.map((path) => ({ path, ...darkPage(DARK.background) })));
   });
 
+  it('draws every screen a visitor, a member, a mentor and an administrator reach dark', async () => {
+    const walks = [SIGNED_OUT, await memberWalk(e2e), await mentorWalk(e2e), await adminWalk(e2e)];
+    const still: string[] = [];
+    for (const { token, start, paths } of walks) {
+      const page = await e2e.openPage(start, { token, colorScheme: 'dark' });
+      const look = async (where: string) => {
+        const { backdrop, light } = await scanOf(page);
+        return backdrop === 'dark' && light.length === 0 ? [] : [`${where}: backdrop ${backdrop}${light.map((panel) => `, light panel ${panel}`).join('')}`];
+      };
+      still.push(...(await visitAll(e2e, page, paths, look)));
+    }
+    expect(still).toEqual([]);
+  });
+
   it("draws the administrators' program tabs dark", async () => {
     const admin = await adminWalk(e2e);
     const page = await e2e.openPage('/admin-programs', { token: admin.token, colorScheme: 'dark' });
     const scans: Record<string, Scan> = { programs: await open(page, '/admin-programs') };
     await e2e.screenshot(page, 'dark-admin-programs');
-    for (const name of ['Payments', 'Attendance', 'Insights']) {
+    for (const name of ['Payments', 'Attendance', 'Check-ins', 'Class content & tips', 'Clubs & wins', 'Insights']) {
       const chip = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
       if ((await chip.count()) === 0) continue;
       await chip.click();
       await page.waitForFunction(LOADED);
       scans[name] = await scanOf(page);
-      await e2e.screenshot(page, `dark-admin-programs-${name}`);
+      await e2e.screenshot(page, `dark-admin-programs-${name.replace(/\W+/g, '-')}`);
     }
     expect(Object.entries(scans).map(([name, scan]) => ({ name, light: scan.light }))).toEqual(
       Object.keys(scans).map((name) => ({ name, light: [] })),

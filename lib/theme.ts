@@ -30,13 +30,19 @@ export const Colors = {
 
 /** One palette: every colour name of the light one, plus the two roles `white` plays there, named
  *  apart so the dark palettes can tell them apart: `surface` (cards, inputs, chips) and `onPrimary`
- *  (text and icons on primary-coloured fills). `white` stays white in every palette. */
-export type Palette = { readonly [K in keyof typeof Colors]: string } & { readonly surface: string; readonly onPrimary: string };
+ *  (text and icons on primary-coloured fills), and the role `tile` plays under a progress bar's
+ *  fill (`track`), which must still show on a card where a tile is barely lighter than it. `white`
+ *  stays white in every palette. */
+export type Palette = { readonly [K in keyof typeof Colors]: string } & {
+  readonly surface: string;
+  readonly onPrimary: string;
+  readonly track: string;
+};
 
 export type ColorScheme = 'light' | 'dark';
 
 /** Light mode with no preference: exactly the light palette. */
-export const LIGHT: Palette = { ...Colors, surface: Colors.white, onPrimary: Colors.white };
+export const LIGHT: Palette = { ...Colors, surface: Colors.white, onPrimary: Colors.white, track: Colors.tile };
 
 // The other palettes keep the light one's roles; every text pair in them meets WCAG AA (4.5:1) and
 // every control edge 3:1 (the more-contrast ones also card, chip and outline edges), as
@@ -54,6 +60,7 @@ export const DARK: Palette = {
   faint: '#8A93A3',
   border: '#2A3140',
   tile: '#1A2130',
+  track: '#4A5468',
   background: '#0B0F17',
   surface: '#121826',
   success: '#34D399',
@@ -76,6 +83,7 @@ export const LIGHT_CONTRAST: Palette = {
   muted: '#4B5563',
   faint: '#646B78',
   border: '#8D929B',
+  track: '#8D929B',
   success: '#047857',
   warning: '#92400E',
   danger: '#C42B31',
@@ -92,6 +100,7 @@ export const DARK_CONTRAST: Palette = {
   muted: '#C7CCD6',
   faint: '#AEB5C2',
   border: '#6B7385',
+  track: '#6B7385',
   background: '#05070B',
   surface: '#0E131E',
   success: '#5EE6B4',

@@ -26,6 +26,7 @@ import { H2 } from '../kit/H2';
 import { LeftOutNote } from '../kit/LeftOutNote';
 import { Loading } from '../kit/Loading';
 import { Muted } from '../kit/Muted';
+import { useSwitchColors } from '../kit/switchColors';
 import { makeStyles, useTheme } from '../kit/theme';
 
 // The website shows these pictures large, so they keep a little more detail than profile photos.
@@ -35,8 +36,11 @@ type Editing = { id: string | null; form: FeaturedForm };
 
 /** The website mentors panel: the mentors shown on the website and under "Our mentors" in the app. */
 export function WebsiteMentors() {
-  const { colors } = useTheme();
+  // Dimmed, a hidden entry's muted text falls under AA in the palettes that must meet it; there its
+  // status line alone says "Hidden".
+  const { plainLight } = useTheme();
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   const loaded = useLoad<FeaturedMentor[]>(() => api.adminFeatured());
   const [editing, setEditing] = useState<Editing | null>(null);
   const [running, setRunning] = useState<string | null>(null);
@@ -136,8 +140,7 @@ export function WebsiteMentors() {
               value={form.is_active}
               onValueChange={(v) => set('is_active', v)}
               accessibilityLabel="Shown on the website and apps"
-              trackColor={{ true: colors.primary, false: colors.border }}
-              thumbColor={colors.white}
+              {...switchColors}
             />
             <Text style={styles.switchText}>{form.is_active ? 'Shown on the website and apps' : 'Hidden'}</Text>
           </View>
@@ -160,12 +163,12 @@ export function WebsiteMentors() {
         const address = apiAsset(entry.photo_url);
         const busy = running === entry.id;
         return (
-          <Card key={entry.id} style={entry.is_active ? undefined : styles.hidden}>
+          <Card key={entry.id} style={entry.is_active || !plainLight ? undefined : styles.hidden}>
             <View style={styles.head}>
               {address ? (
                 <Image source={{ uri: address }} style={styles.photo} accessibilityLabel={`Photo of ${entry.name}`} />
               ) : (
-                <View style={[styles.photo, styles.noPhoto]}>
+                <View style={[styles.photo, plainLight ? styles.noPhoto : styles.noPhotoTile]}>
                   <Text style={styles.noPhotoText}>No photo</Text>
                 </View>
               )}
@@ -203,6 +206,8 @@ const useStyles = makeStyles((colors) => StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   photo: { width: 64, height: 64, borderRadius: 32 },
   noPhoto: { backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
+  // Muted text on a border fill misses AA outside plain light: a tile with an edge instead.
+  noPhotoTile: { backgroundColor: colors.tile, borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   noPhotoText: { fontSize: 11, color: colors.muted },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700', color: colors.ink },

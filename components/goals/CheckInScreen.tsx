@@ -28,13 +28,14 @@ import type { Journey } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { useSubmit } from '../../lib/useSubmit';
 import { webLiteOr } from '../weblite/webLite';
-import { makeStyles, useTheme } from '../kit/theme';
+import { useSwitchColors } from '../kit/switchColors';
+import { makeStyles } from '../kit/theme';
 
 export default webLiteOr(CheckInScreen, { title: 'Monthly check-in', body: "Fill in your monthly check-in and read your mentor's note in the Quorvane app." });
 
 function CheckInScreen() {
-  const { colors } = useTheme();
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   const params = useLocalSearchParams<{ id: string; month?: string }>();
   const id = String(params.id ?? '');
   const month = monthParam(paramText(params.month));
@@ -111,7 +112,7 @@ function CheckInScreen() {
                   value={form.shareOk}
                   onValueChange={set('shareOk')}
                   accessibilityLabel="Quorvane may show these words with my name on its website and app"
-                  trackColor={{ true: colors.primary, false: colors.border }}
+                  {...switchColors}
                 />
               </View>
             </>

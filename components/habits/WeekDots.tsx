@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDay } from '../../lib/dates';
-import { noonInstant, weekDots } from '../../lib/habits/habitWeek';
+import { noonInstant, weekDots, type WeekDot } from '../../lib/habits/habitWeek';
 import { Spacing } from '../../lib/theme';
 import type { Habit } from '../../lib/types';
 import { spaceToggles } from '../kit/keys';
@@ -15,9 +15,13 @@ export type WeekDotsProps = {
 
 const DOT = 34;
 
+// Days not due and days to come look quieter: dimmed in plain light; elsewhere, where dimmed letters
+// would miss AA, muted letters in a plain ring.
+const quiet = (dot: WeekDot) => !dot.done && (!dot.due || dot.future);
+
 /** A habit's current week, Monday to Sunday: every day up to today can be ticked, due or not. */
 export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
-  const { colors } = useTheme();
+  const { colors, plainLight } = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.row}>
@@ -35,10 +39,12 @@ export function WeekDots({ habit, today, onToggle }: WeekDotsProps) {
             styles.dot,
             dot.done ? styles.done : styles.open,
             dot.today && !dot.done && styles.today,
-            !dot.done && (!dot.due || dot.future) && styles.dim,
+            quiet(dot) && (plainLight ? styles.dim : !dot.today && styles.quietRing),
           ]}
         >
-          <Text style={[styles.letter, { color: dot.done ? colors.onPrimary : colors.text }]}>{dot.letter}</Text>
+          <Text style={[styles.letter, { color: dot.done ? colors.onPrimary : quiet(dot) && !plainLight ? colors.muted : colors.text }]}>
+            {dot.letter}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -52,5 +58,6 @@ const useStyles = makeStyles((colors) => StyleSheet.create({
   open: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.outlineBorder },
   today: { borderWidth: 2, borderColor: colors.primary },
   dim: { opacity: 0.45 },
+  quietRing: { borderColor: colors.border },
   letter: { fontSize: 12, fontWeight: '600' },
 }));

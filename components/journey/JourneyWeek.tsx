@@ -123,7 +123,7 @@ const useStyles = makeStyles((colors) => StyleSheet.create({
   barHead: { flexDirection: 'row', justifyContent: 'space-between' },
   barLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   barValue: { fontSize: 14, fontWeight: '700' },
-  track: { height: 6, borderRadius: Radius.pill, backgroundColor: colors.tile, overflow: 'hidden' },
+  track: { height: 6, borderRadius: Radius.pill, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 6, borderRadius: Radius.pill },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs + 2 },
   badge: {

@@ -5,7 +5,14 @@ import { readMoreContrast, watchMoreContrast } from '../../lib/platform/contrast
 import { setPageColors } from '../../lib/platform/pageColors';
 import { kitStyles, paletteFor, type ColorScheme, type KitStyles, type Palette } from '../../lib/theme';
 
-export type Theme = { colors: Palette; scheme: ColorScheme; moreContrast: boolean; kit: KitStyles };
+export type Theme = {
+  colors: Palette;
+  scheme: ColorScheme;
+  moreContrast: boolean;
+  /** Light with no preference: the one palette where a look dimmed by opacity may stay under AA. */
+  plainLight: boolean;
+  kit: KitStyles;
+};
 
 // One style sheet per palette, shared by every component that asks: switching back and forth
 // never builds a sheet twice.
@@ -25,7 +32,7 @@ const kitFor = perPalette(kitStyles);
 
 const themeOf = (scheme: ColorScheme, moreContrast: boolean): Theme => {
   const colors = paletteFor(scheme, moreContrast);
-  return { colors, scheme, moreContrast, kit: kitFor(colors) };
+  return { colors, scheme, moreContrast, plainLight: scheme === 'light' && !moreContrast, kit: kitFor(colors) };
 };
 
 const ThemeContext = createContext<Theme>(themeOf('light', false));

@@ -16,7 +16,8 @@ import {
 import { useAuth } from '../../lib/session';
 import { Spacing } from '../../lib/theme';
 import type { ReminderPrefs } from '../../lib/types';
-import { makeStyles, useTheme } from '../kit/theme';
+import { useSwitchColors } from '../kit/switchColors';
+import { makeStyles } from '../kit/theme';
 
 const ROWS: readonly { toggle: keyof ReminderPrefs; title: string; description: string }[] = [
   { toggle: 'habits', title: 'Habit reminders', description: "At each habit's time, on the days you picked." },
@@ -36,8 +37,8 @@ const ROWS: readonly { toggle: keyof ReminderPrefs; title: string; description: 
 ];
 
 export default function Reminders() {
-  const { colors } = useTheme();
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   const { user } = useAuth();
   const [prefs, setPrefs] = useState<ReminderPrefs | null>(null);
   const [refused, setRefused] = useState(false);
@@ -94,9 +95,7 @@ export default function Reminders() {
               onValueChange={(value) => void change(row.toggle, value)}
               disabled={!prefs || !supported}
               accessibilityLabel={row.title}
-              trackColor={{ true: colors.primary, false: colors.border }}
-              thumbColor={colors.white}
-              ios_backgroundColor={colors.border}
+              {...switchColors}
             />
           </View>
         ))}

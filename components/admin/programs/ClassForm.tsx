@@ -6,6 +6,7 @@ import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { Field } from '../../kit/Field';
 import { H2 } from '../../kit/H2';
+import { useSwitchColors } from '../../kit/switchColors';
 import { makeStyles } from '../../kit/theme';
 import { MAX_CLASS_STEPS, classInput, startingSteps } from '../../../lib/admin/programContent';
 import { useMarked } from '../../../lib/admin/useMarked';
@@ -18,6 +19,7 @@ type Props = { lesson: ProgramClass; onSaved: (saved: ProgramClass) => void; onC
 /** The form of one class: title, preparation, up to three steps and the takeaway. */
 export function ClassForm({ lesson, onSaved, onCancel }: Props) {
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   const [title, setTitle] = useState(lesson.title);
   const [prepare, setPrepare] = useState(lesson.prepare ?? '');
   const [takeaway, setTakeaway] = useState(lesson.takeaway ?? '');
@@ -44,7 +46,7 @@ export function ClassForm({ lesson, onSaved, onCancel }: Props) {
               value={s.kind === 'habit'}
               onValueChange={(on) => changeStep(i, { kind: on ? 'habit' : 'task' })}
               accessibilityLabel={`Action step ${i + 1} is a daily habit`}
-              aria-checked={s.kind === 'habit'}
+              {...switchColors}
             />
             <Text style={styles.switchText}>{s.kind === 'habit' ? 'Daily habit' : 'One-off task'}</Text>
           </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Spacing } from '../../../lib/theme';
+import { useSwitchColors } from '../../kit/switchColors';
 import { makeStyles } from '../../kit/theme';
 
 export type SwitchRowProps = { label: string; value: boolean; busy?: boolean; onChange: (value: boolean) => void };
@@ -8,6 +9,7 @@ export type SwitchRowProps = { label: string; value: boolean; busy?: boolean; on
 /** A labelled switch; it can't be changed while its own request runs. */
 export function SwitchRow({ label, value, busy = false, onChange }: SwitchRowProps) {
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -16,8 +18,8 @@ export function SwitchRow({ label, value, busy = false, onChange }: SwitchRowPro
         onValueChange={onChange}
         disabled={busy}
         accessibilityLabel={label}
-        aria-checked={value}
         aria-busy={busy}
+        {...switchColors}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { H2 } from '../../kit/H2';
 import { LeftOutNote } from '../../kit/LeftOutNote';
 import { Loading } from '../../kit/Loading';
 import { Muted } from '../../kit/Muted';
+import { useSwitchColors } from '../../kit/switchColors';
 import { makeStyles } from '../../kit/theme';
 import { AREAS } from '../../../lib/account/focusAreas';
 import { areaLabel, checkMinLength, tipsInUseLine } from '../../../lib/admin/programContent';
@@ -26,6 +27,7 @@ const ADDING = 'add';
 /** The daily tips: add one, and switch each on or off. */
 export function TipsEditor() {
   const styles = useStyles();
+  const switchColors = useSwitchColors();
   const loaded = useLoad<Tip[]>(() => api.adminTips(), []);
   const [area, setArea] = useState<TipArea>('life');
   const [text, setText] = useState('');
@@ -78,7 +80,7 @@ export function TipsEditor() {
                 onValueChange={() => void flip(t)}
                 disabled={marked === t.id}
                 accessibilityLabel={`In use: ${t.text}`}
-                aria-checked={t.is_active}
+                {...switchColors}
               />
             </View>
           ))}

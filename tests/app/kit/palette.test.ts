@@ -26,10 +26,12 @@ const CONTROLS: readonly [Name, readonly Name[]][] = [
   ['primary', ['surface', 'background', 'tile']],
 ];
 
-// With more contrast asked for, the chip, card and outline-button edges must show too.
+// With more contrast asked for, the chip, card and outline-button edges must show too, and the
+// track of a progress bar on its card.
 const EDGES: readonly [Name, readonly Name[]][] = [
   ['border', ['surface', 'background']],
   ['outlineBorder', ['surface', 'background']],
+  ['track', ['surface']],
 ];
 
 type Case = { pair: string; ratio: number; min: number };
@@ -101,6 +103,7 @@ describe('the light palette', () => {
       transparent: 'transparent',
       surface: '#FFFFFF',
       onPrimary: '#FFFFFF',
+      track: '#F5F7FC',
     });
     expect(LIGHT).toMatchObject(Colors);
   });
