@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { ThemeProvider } from '../components/kit/theme';
 import { GestureRoot } from '../components/shell/GestureRoot';
 import { warmScreens } from '../components/shell/warmScreens';
+import { pageShown, prerendersSignedOut } from '../lib/platform/pageStart';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
 import { Colors } from '../lib/theme';
@@ -22,6 +23,7 @@ export default function RootLayout() {
   // session restores.
   useState(keepSplashUp);
   useEffect(warmScreens, []);
+  useEffect(pageShown, []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -43,12 +45,16 @@ export default function RootLayout() {
 // that disappeared can't be shown and the stack falls back to "/", which redirects again.
 export function RootNavigator() {
   const { user, loading } = useAuth();
+  // At export, the signed-out pages are drawn as a signed-out visitor sees them; every other
+  // route's page is the splash (nothing), so a member never sees welcome flash by.
+  const pathname = usePathname();
+  const [prerendered] = useState(() => prerendersSignedOut(pathname));
 
   useEffect(() => {
     if (!loading) SplashScreen.hideAsync().catch(() => undefined);
   }, [loading]);
 
-  if (loading) return null;
+  if (loading && !prerendered) return null;
 
   const signedIn = user !== null;
   return (

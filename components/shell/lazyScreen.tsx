@@ -1,8 +1,9 @@
 // A screen whose code is fetched when it is first drawn: the web build gives the screens off the
 // first-paint path this way, so the start downloads less. Not expo-router's async routes: those
 // make every route level, layouts and the start screen included, wait for its own chunk in turn.
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { Suspense, use, useEffect, useState, type ComponentType, type JSX } from 'react';
 
+import { hydratingPage } from '../../lib/platform/pageStart';
 import { Loading } from '../kit/Loading';
 
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -15,8 +16,12 @@ const waiting: (() => Promise<unknown>)[] = [];
  * 300 ms. A failed load is not kept: the route's error boundary shows "Try again", and the next
  * draw fetches anew.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): (props: P) => JSX.Element {
-  let Loaded: ComponentType<P> | null = null;
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  /** The module itself, given only to the export's pre-render of a page, which draws it at once. */
+  prerendered?: ScreenModule<P> | null,
+): (props: P) => JSX.Element {
+  let Loaded: ComponentType<P> | null = prerendered ? prerendered.default : null;
   let pending: Promise<unknown> | null = null;
   const fetchBody = () => {
     pending ??= load().then(
@@ -30,9 +35,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     );
     return pending;
   };
-  function LazyScreen(props: P) {
+  function Body({ hydrate, props }: { hydrate: boolean; props: P }) {
     // Asked while drawing, so the fetch starts with the first frame.
     const [request] = useState(() => (Loaded ? null : fetchBody()));
+    // Taking over a pre-rendered page, the screen's markup stays as it is until its code is here
+    // (React keeps a suspended boundary's markup while it hydrates), rather than a spinner.
+    if (hydrate && request && !Loaded) use(request);
     const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<Error | null>(null);
     useEffect(() => {
@@ -47,6 +55,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     }, [request]);
     if (failure) throw failure;
     return Loaded ? <Loaded {...props} /> : <Loading />;
+  }
+  function LazyScreen(props: P) {
+    const [hydrate] = useState(hydratingPage);
+    // Only a hydrating page ever suspends here: elsewhere the spinner is drawn by state, as
+    // Suspense would hold the reveal back.
+    return (
+      <Suspense fallback={<Loading />}>
+        <Body hydrate={hydrate} props={props} />
+      </Suspense>
+    );
   }
   waiting.push(() => (Loaded ? Promise.resolve() : fetchBody()));
   return LazyScreen;
