@@ -9,6 +9,8 @@ export const ROOT = path.resolve(__dirname, '..');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressFolder } = require('../scripts/compress-web.js') as { compressFolder: (root: string) => number };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { deferSharedChunk } = require('../scripts/defer-shared-chunk.js') as { deferSharedChunk: (root: string) => number };
 
 export function exportWeb(projectDir: string, outDir: string, options: { sourceMaps?: boolean; compress?: boolean } = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_WEB_LITE: '0' };
@@ -16,6 +18,7 @@ export function exportWeb(projectDir: string, outDir: string, options: { sourceM
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  deferSharedChunk(outDir);
   if (options.compress) compressFolder(outDir);
 }
 

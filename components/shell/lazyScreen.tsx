@@ -1,14 +1,20 @@
 // A screen whose code is fetched when it is first drawn: the web build gives the screens off the
 // first-paint path this way, so the start downloads less. Not expo-router's async routes: those
 // make every route level, layouts and the start screen included, wait for its own chunk in turn.
-import { Suspense, use, useEffect, useState, type ComponentType, type JSX } from 'react';
+import { Suspense, use, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
 
-import { hydratingPage } from '../../lib/platform/pageStart';
 import { Loading } from '../kit/Loading';
+import { loadSharedChunk } from './sharedChunk';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
 const waiting: (() => Promise<unknown>)[] = [];
+
+const noSubscription = () => () => undefined;
+/** True while React takes over server-drawn markup (it reads the server snapshot then), else false. */
+function useHydrating(): boolean {
+  return useSyncExternalStore(noSubscription, () => false, () => true);
+}
 
 /**
  * The screen that `load` brings, with the kit's spinner while its code arrives; once the code is
@@ -24,7 +30,7 @@ export function lazyScreen<P extends object>(
   let Loaded: ComponentType<P> | null = prerendered ? prerendered.default : null;
   let pending: Promise<unknown> | null = null;
   const fetchBody = () => {
-    pending ??= load().then(
+    pending ??= (loadSharedChunk()?.then(load) ?? load()).then(
       (module) => {
         Loaded = module.default;
       },
@@ -35,12 +41,12 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
-  function Body({ hydrate, props }: { hydrate: boolean; props: P }) {
+  function Body(props: P) {
     // Asked while drawing, so the fetch starts with the first frame.
     const [request] = useState(() => (Loaded ? null : fetchBody()));
     // Taking over a pre-rendered page, the screen's markup stays as it is until its code is here
     // (React keeps a suspended boundary's markup while it hydrates), rather than a spinner.
-    if (hydrate && request && !Loaded) use(request);
+    if (useHydrating() && request && !Loaded) use(request);
     const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<Error | null>(null);
     useEffect(() => {
@@ -57,12 +63,11 @@ export function lazyScreen<P extends object>(
     return Loaded ? <Loaded {...props} /> : <Loading />;
   }
   function LazyScreen(props: P) {
-    const [hydrate] = useState(hydratingPage);
     // Only a hydrating page ever suspends here: elsewhere the spinner is drawn by state, as
     // Suspense would hold the reveal back.
     return (
       <Suspense fallback={<Loading />}>
-        <Body hydrate={hydrate} props={props} />
+        <Body {...props} />
       </Suspense>
     );
   }

@@ -20,8 +20,3 @@ export function closeStart(): void {}
 
 /** The app has drawn: what the page kept hidden may show. */
 export function pageShown(): void {}
-
-/** Whether the app is taking over a pre-rendered page and has not drawn yet (web only). */
-export function hydratingPage(): boolean {
-  return false;
-}

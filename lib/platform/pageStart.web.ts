@@ -1,7 +1,7 @@
 // The app's side of the page's first script (pageStartScript.ts): the answers it asked for before
 // the bundle ran, each taken once and only during the session's restore, and only by a request
 // to the same service with the same token; and what it found about the session.
-import { DRAWN_ATTRIBUTE, FRESH_ATTRIBUTE, START_PROPERTY, type PageStart } from './pageStartScript';
+import { DRAWN_ATTRIBUTE, FRESH_ATTRIBUTE, START_PROPERTY, type PageStart } from './pageStartNames';
 
 /** The signed-out pages the export draws in full; every other route's page holds the splash. */
 const PUBLIC_PAGES = new Set(['/welcome', '/sign-in', '/sign-up', '/forgot-password', '/onboarding']);
@@ -39,14 +39,7 @@ export function closeStart(): void {
   if (found) found.reads = {};
 }
 
-let shown = false;
-
-export function hydratingPage(): boolean {
-  return !shown && typeof window !== 'undefined' && (window as unknown as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true;
-}
-
 export function pageShown(): void {
-  shown = true;
   if (typeof document === 'undefined') return;
   document.documentElement.removeAttribute(FRESH_ATTRIBUTE);
   document.documentElement.setAttribute(DRAWN_ATTRIBUTE, '');

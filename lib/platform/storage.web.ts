@@ -3,7 +3,7 @@
 // served from loopback: anything readable by script on the page, an injected script included
 // (XSS), can read the token from here. The phone build keeps it in the encrypted store instead.
 
-import { TOKEN_KEY } from './pageStartScript';
+import { TOKEN_KEY } from './pageStartNames';
 
 const prefKey = (name: string) => `qvn.pref.${name}`;
 
