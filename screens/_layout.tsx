@@ -22,7 +22,7 @@ export default function RootLayout() {
   // Asked during the first render, before anything is drawn, so the splash stays up while the
   // session restores.
   useState(keepSplashUp);
-  useEffect(warmScreens, []);
+  useEffect(() => warmScreens({ settled: false }), []);
   useEffect(pageShown, []);
   return (
     <GestureRoot>
@@ -51,7 +51,9 @@ export function RootNavigator() {
   const [prerendered] = useState(() => prerendersSignedOut(pathname));
 
   useEffect(() => {
-    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+    if (loading) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    warmScreens({ settled: true });
   }, [loading]);
 
   if (loading && !prerendered) return null;

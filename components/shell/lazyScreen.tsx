@@ -8,7 +8,10 @@ import { loadSharedChunk } from './sharedChunk';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-const waiting: (() => Promise<unknown>)[] = [];
+type Warm = () => Promise<unknown>;
+
+/** Every lazy screen's fetch, in the order the screens were made; a fetch of one already here does nothing. */
+const registry: Warm[] = [];
 
 const noSubscription = () => () => undefined;
 /** True while React takes over server-drawn markup (it reads the server snapshot then), else false. */
@@ -22,11 +25,13 @@ function useHydrating(): boolean {
  * 300 ms. A failed load is not kept: the route's error boundary shows "Try again", and the next
  * draw fetches anew.
  */
+export type LazyScreen<P> = ((props: P) => JSX.Element) & { warm: Warm };
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   /** The module itself, given only to the export's pre-render of a page, which draws it at once. */
   prerendered?: ScreenModule<P> | null,
-): (props: P) => JSX.Element {
+): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = prerendered ? prerendered.default : null;
   let pending: Promise<unknown> | null = null;
   const fetchBody = () => {
@@ -71,19 +76,21 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  waiting.push(() => (Loaded ? Promise.resolve() : fetchBody()));
-  return LazyScreen;
+  const warm: Warm = () => (Loaded ? Promise.resolve() : fetchBody());
+  registry.push(warm);
+  return Object.assign(LazyScreen, { warm });
 }
 
 /**
  * Fetches the code of every lazy screen not yet drawn, so that opening one later does not wait for
- * the network: one after another, so it never crowds out a screen's own reads, or all at once
- * when a screen is waiting for it.
+ * the network: those in `first` (the screens the shown one links to) before the rest, a few at a
+ * time so that it never crowds out a screen's own reads, or all at once when a screen is waiting
+ * for it. A failed fetch is left for the screen's own draw to try again.
  */
-export async function warmLazyScreens({ atOnce = false } = {}): Promise<void> {
-  if (atOnce) {
-    await Promise.all(waiting.splice(0).map((load) => load().catch(() => undefined)));
-    return;
-  }
-  while (waiting.length > 0) await waiting.shift()!().catch(() => undefined);
+export async function warmLazyScreens({ first = [], atOnce = false, parallel = 3 }: { first?: readonly { warm: Warm }[]; atOnce?: boolean; parallel?: number } = {}): Promise<void> {
+  const queue = [...new Set([...first.map((screen) => screen.warm), ...registry])];
+  const next = async (): Promise<void> => {
+    for (let warm = queue.shift(); warm; warm = queue.shift()) await warm().catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: atOnce ? queue.length : Math.max(1, parallel) }, next));
 }

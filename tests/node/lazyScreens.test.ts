@@ -51,7 +51,7 @@ describe('lazy screens on the web', () => {
 
   it('warms every room\'s screens on the web', () => {
     const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
-    const warmed = [...warm.matchAll(/^import '\.\.\/(\w+\/\w+Screens)';$/gm)].map((m) => `components/${m[1]}.tsx`);
+    const warmed = [...warm.matchAll(/^import (?:\{ [\w, ]+ \} from )?'\.\.\/(\w+\/\w+Screens)(?:\.web)?';$/gm)].map((m) => `components/${m[1]}.tsx`);
     expect(warmed.sort()).toEqual(indexes.map(rel).sort());
   });
 
