@@ -47,10 +47,16 @@ export function pageStartScript({ base, webLite }: PageStartOptions): string {
   function two(n) { return (n < 10 ? '0' : '') + n; }
   var today = ('000' + now.getFullYear()).slice(-4) + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate());
   try { zone = Intl.DateTimeFormat().resolvedOptions().timeZone || zone; } catch (e) {}
-  get('/stats/today?today=' + today + '&tz=' + encodeURIComponent(zone));
-  get('/tasks?from=' + today);
-  get('/me/next-step');
-  get('/tips/today?day=' + today);
-  get('/clubs');
+  function day() {
+    get('/stats/today?today=' + today + '&tz=' + encodeURIComponent(zone));
+    get('/tasks?from=' + today);
+    get('/me/next-step');
+    get('/tips/today?day=' + today);
+    get('/clubs');
+  }
+  // Home's reads wait until the page has been read through, so its scripts are asked for first:
+  // the browser opens at most six connections to the service, and the bundle must not queue.
+  if (d.readyState !== 'loading') return day();
+  d.addEventListener('readystatechange', function ready() { d.removeEventListener('readystatechange', ready); day(); });
 })();`;
 }

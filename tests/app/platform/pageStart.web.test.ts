@@ -32,11 +32,13 @@ function bodyFor(url: string): unknown {
   return sampleAnswer(BY_PATH[path]);
 }
 
-const page = { attributes: new Map<string, string>(), path: '/' };
+const page = { attributes: new Map<string, string>(), path: '/', readyState: 'complete', onReady: [] as (() => void)[] };
 
 /** Runs the page's script with a stored token (or none) and a light or dark appearance. */
-function runPage(token: string | null, { path = '/', dark = false } = {}) {
+function runPage(token: string | null, { path = '/', dark = false, parsing = false } = {}) {
   page.path = path;
+  page.readyState = parsing ? 'loading' : 'complete';
+  page.onReady = [];
   page.attributes.clear();
   const w = globalThis as unknown as Record<string, unknown>;
   delete w[START_PROPERTY];
@@ -45,6 +47,9 @@ function runPage(token: string | null, { path = '/', dark = false } = {}) {
     document: {
       documentElement: { setAttribute: (name: string, value: string) => page.attributes.set(name, value) },
       getElementById: () => ({ textContent: 'Get started' }),
+      get readyState() { return page.readyState; },
+      addEventListener: (_name: string, listener: () => void) => page.onReady.push(listener),
+      removeEventListener: () => undefined,
     },
     localStorage: { getItem: (key: string) => (key === 'qvn.token' ? token : null) },
     location: { get pathname() { return page.path; }, href: `${ORIGIN}${path}`, search: '', hash: '' },
@@ -94,6 +99,14 @@ describe('the page start', () => {
     // Taken once: asking again goes to the service.
     await api.me();
     expect(sent.map((s) => s.url)).toEqual([`${ORIGIN}/api/v1/auth/me`]);
+  });
+
+  it('sends me at once and home\'s reads once the page has been read through, so its scripts are asked for first', () => {
+    runPage('tok-1', { parsing: true });
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/v1/auth/me']);
+    page.readyState = 'interactive';
+    page.onReady.forEach((ready) => ready());
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/v1/auth/me', '/api/v1/stats/today', '/api/v1/tasks', '/api/v1/me/next-step', '/api/v1/tips/today', '/api/v1/clubs']);
   });
 
   it('lets go of what is left once the start is over, and never hands an answer to another token', async () => {
