@@ -19,6 +19,8 @@ export type PageStartOptions = { base: string; webLite: boolean };
 export function pageStartScript({ base, webLite }: PageStartOptions): string {
   return `(function () {
   var w = window, d = document, token = null;
+  // The export leaves the page's title empty; screens that name themselves replace it.
+  if (!d.title) d.title = 'Quorvane';
   try { token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)}); } catch (e) {}
   var start = { base: new URL(${JSON.stringify(base.replace(/\/+$/, ''))}, location.href).href, token: token || null, reads: {} };
   w[${JSON.stringify(START_PROPERTY)}] = start;

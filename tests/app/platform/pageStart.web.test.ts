@@ -45,6 +45,7 @@ function runPage(token: string | null, { path = '/', dark = false, parsing = fal
   const env = {
     window: w,
     document: {
+      title: '',
       documentElement: { setAttribute: (name: string, value: string) => page.attributes.set(name, value) },
       getElementById: () => ({ textContent: 'Get started' }),
       get readyState() { return page.readyState; },
