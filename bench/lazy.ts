@@ -21,7 +21,7 @@ const ROUNDS = Number(process.argv[2] ?? 3);
 const SCREENS = [
   { tap: 'Programs & workshops', heading: 'Programs & workshops' },
   { tap: 'Grow with a mentor', heading: 'Grow with a mentor' },
-  { tap: 'Add a task', heading: 'New task' },
+  { tap: 'Open the 5 AM Club', heading: '5 AM Club' },
 ] as const;
 
 const HOME_WITH_DATA = `(() => { const cell = document.querySelector('[aria-label^="Tasks: "]'); return !!cell && !cell.getAttribute('aria-label').includes('–'); })()`;
@@ -44,7 +44,9 @@ function timeNextOpen(heading: string): string {
 
 async function open(page: Page, screen: (typeof SCREENS)[number]): Promise<number> {
   const timing = page.evaluate<number>(timeNextOpen(screen.heading));
-  await page.getByRole('button', { name: screen.tap, exact: true }).filter({ visible: true }).first().click();
+  // A failed tap must not leave the timing's rejection unheard when the page closes.
+  timing.catch(() => undefined);
+  await page.getByRole('button', { name: screen.tap, exact: true }).filter({ visible: true }).first().click({ timeout: 60_000 });
   return timing;
 }
 
