@@ -18,11 +18,27 @@ const CLI = process.env.QVN_LIGHTHOUSE;
 type Report = { categories: Record<string, { score: number }>; audits: Record<string, { numericValue?: number }> };
 type Seen = { performance: number; bestPractices: number; fcp: number; tbt: number };
 
-function audit(url: string, out: string): Seen {
+function audit(url: string, out: string, tries = 2): Seen {
+  try {
+    runLighthouse(url, out);
+  } catch (e) {
+    // Headless Chromium now and then hangs on a shared machine: one more try, then give up.
+    if (tries <= 1) throw e;
+    return audit(url, out, tries - 1);
+  }
+  return readReport(out);
+}
+
+function runLighthouse(url: string, out: string): void {
   execFileSync(CLI!, [url, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage --no-first-run'], {
     stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: 240_000,
+    killSignal: 'SIGKILL',
     env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
   });
+}
+
+function readReport(out: string): Seen {
   const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
   return {
     performance: Math.round(report.categories.performance.score * 100),
