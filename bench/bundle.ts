@@ -93,7 +93,7 @@ function main(): void {
     console.log(' initial (scripts in index.html)');
     console.log(row('Quorvane web preview', ours.initial));
     console.log(row('blank expo-router app', blank.initial));
-    console.log(`  ratio Quorvane / blank:  ${(ours.initial.gzip / blank.initial.gzip).toFixed(2)}  (target <= 1.20)`);
+    console.log(`  ratio Quorvane / blank:  ${(ours.initial.gzip / blank.initial.gzip).toFixed(2)}  (target <= 1.15)`);
     console.log(' total (every .js file of the export)');
     console.log(row('Quorvane web preview', ours.total));
     console.log(row('blank expo-router app', blank.total));

@@ -1,12 +1,13 @@
 // First-paint bench, in headless Chromium against the stand-in serving exports compressed (as
 // scripts/export-web.sh writes them), each against a blank expo-router app exported and served the
 // same way in the same run:
-//   - welcome: first contentful paint, and "Get started" on screen;
-//   - signed-in home with its data (the figures filled in), against the blank app's paint plus
-//     home's slowest request (taken from the same page load);
+//   - welcome: first contentful paint, and "Get started" on screen, beside the blank app's first paint;
+//   - signed-in home with its data (the figures filled in) for the demo member (the stand-in in
+//     demo mode: as much data as the demo shows), against the blank app's paint plus home's
+//     slowest request, and against that request alone (both taken from the same page load);
 // unthrottled, and on a mid phone (CPU 4x slower, DevTools' fast-3G network). Fresh context (cold
-// cache) per load; medians over the rounds; ratios printed.
-//   npx tsx bench/paint.ts [rounds unthrottled=5] [rounds mid phone=3]
+// cache) per load; medians over the rounds, and the spread of the per-round ratios; ratios printed.
+//   npx tsx bench/paint.ts [rounds unthrottled=5] [rounds mid phone=5]
 // QVN_PAINT_WEB_DIR=<export folder> measures that export (served as it is) instead of exporting
 // the app afresh, e.g. to try a build variant.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,16 +16,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
-import { todayKey } from '../lib/dates';
 import { startTestService, type TestService } from '../service/testing';
-import { BLANK_TEXT, ROOT, blankApp, exportWeb } from './webExport';
+import { BLANK_TEXT, FAST_3G, ROOT, blankApp, demoMember, exportWeb } from './webExport';
 
-const ROUNDS = { unthrottled: Number(process.argv[2] ?? 5), mid: Number(process.argv[3] ?? 3) };
+const ROUNDS = { unthrottled: Number(process.argv[2] ?? 5), mid: Number(process.argv[3] ?? 5) };
 
 type Profile = 'unthrottled' | 'mid';
-/** DevTools' "Fast 3G" preset. */
-const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8, uploadThroughput: (750 * 1000 * 0.9) / 8 };
-
 /** What has to be on screen: page code, as text (it runs in the page). */
 const MARKERS = {
   blank: `(document.body.textContent || '').includes(${JSON.stringify(BLANK_TEXT)})`,
@@ -93,14 +90,7 @@ const median = (xs: number[]) => {
 };
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toFixed(0)} ms`);
 
-async function seedMember(svc: TestService): Promise<string> {
-  const me = await svc.newAccount('mentee');
-  const today = todayKey();
-  for (const title of ['Call the bank', 'Send the invoice', 'Read 20 pages']) {
-    await svc.call('POST', '/tasks', { token: me.token, json: { title, date: today } });
-  }
-  return me.token;
-}
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'qvn-paint-'));
@@ -112,7 +102,7 @@ async function main(): Promise<void> {
     const oursDist = process.env.QVN_PAINT_WEB_DIR ? path.resolve(process.env.QVN_PAINT_WEB_DIR) : path.join(tmp, 'quorvane-dist');
     if (!process.env.QVN_PAINT_WEB_DIR) exportWeb(ROOT, oursDist, { compress: true });
     exportWeb(blankDir, path.join(tmp, 'blank-dist'), { compress: true });
-    const ours = await startTestService({ webDir: oursDist });
+    const ours = await startTestService({ webDir: oursDist, mode: 'demo', settings: { demoPassword: `bench-${Date.now()}` } });
     const blank = await startTestService({ webDir: path.join(tmp, 'blank-dist') });
     services.push(ours, blank);
     browser = await launchBrowser();
@@ -120,8 +110,7 @@ async function main(): Promise<void> {
     for (const profile of ['unthrottled', 'mid'] as const) {
       const runs: { blank: Load; welcome: Load; home: Load }[] = [];
       for (let round = 0; round < ROUNDS[profile]; round += 1) {
-        // A fresh member each round, so home reads the same amount of data every time.
-        const token = await seedMember(ours);
+        const token = await demoMember(ours);
         runs.push({
           blank: await load(browser, `${blank.url}/`, 'blank', profile),
           welcome: await load(browser, `${ours.url}/`, 'welcome', profile),
@@ -135,13 +124,22 @@ async function main(): Promise<void> {
       const home = median(runs.map((r) => r.home.at));
       const slowest = median(runs.map((r) => r.home.slowestRead));
       const budget = blankPaint + slowest;
-      const label = profile === 'mid' ? 'mid phone (CPU 4x, fast 3G)' : 'unthrottled';
-      console.log(`\n${label}, median of ${runs.length} rounds (JS served ${runs[0].welcome.encoding})`);
+      // Per round, each load against the blank app's of the same round.
+      const perRound = {
+        fcp: runs.map((r) => (r.welcome.fcp ?? r.welcome.at) / (r.blank.fcp ?? r.blank.at)),
+        shown: runs.map((r) => r.welcome.at / (r.blank.fcp ?? r.blank.at)),
+        home: runs.map((r) => r.home.at / (r.blank.at + r.home.slowestRead)),
+        homeRead: runs.map((r) => r.home.at / Math.max(1, r.home.slowestRead)),
+      };
+      const mid = profile === 'mid';
+      const label = mid ? 'mid phone (CPU 4x, fast 3G)' : 'unthrottled';
+      console.log(`\n${label}, median of ${runs.length} rounds (JS served ${runs[0].home.encoding}); spread of the per-round ratios in brackets`);
       console.log(`  blank app: first paint ${ms(blankFcp)}, "${BLANK_TEXT}" on screen ${ms(blankPaint)}`);
-      console.log(`  welcome first paint          ${ms(welcomeFcp).padStart(9)}   ratio to blank ${(welcomeFcp / blankFcp).toFixed(2)}  (target <= 1.20)`);
-      console.log(`  welcome "Get started" shown  ${ms(welcomeShown).padStart(9)}   ratio to blank ${(welcomeShown / blankPaint).toFixed(2)}  (target <= 1.20)`);
+      console.log(`  welcome first paint          ${ms(welcomeFcp).padStart(9)}   ratio to blank first paint ${(welcomeFcp / blankFcp).toFixed(2)} [${spread(perRound.fcp)}]`);
+      console.log(`  welcome "Get started" shown  ${ms(welcomeShown).padStart(9)}   ratio to blank first paint ${(welcomeShown / blankFcp).toFixed(2)} [${spread(perRound.shown)}]  (target <= ${mid ? '1.00' : '1.10'})`);
       console.log(`  home with its data           ${ms(home).padStart(9)}   slowest home read ${ms(slowest)}`);
-      console.log(`    ratio to (blank paint + slowest read = ${ms(budget)}): ${(home / budget).toFixed(2)}${profile === 'mid' ? '  (target <= 1.30)' : ''}`);
+      console.log(`    ratio to (blank paint + slowest read = ${ms(budget)}): ${(home / budget).toFixed(2)} [${spread(perRound.home)}]${mid ? '  (target <= 1.10)' : ''}`);
+      console.log(`    ratio to the slowest read alone: ${(home / Math.max(1, slowest)).toFixed(2)} [${spread(perRound.homeRead)}]`);
     }
   } finally {
     await browser?.close();

@@ -5,10 +5,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { TestService } from '../service/testing';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressFolder } = require('../scripts/compress-web.js') as { compressFolder: (root: string) => number };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { deferSharedChunk } = require('../scripts/defer-shared-chunk.js') as { deferSharedChunk: (root: string) => number };
 
 export function exportWeb(projectDir: string, outDir: string, options: { sourceMaps?: boolean; compress?: boolean } = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_WEB_LITE: '0' };
@@ -16,6 +20,7 @@ export function exportWeb(projectDir: string, outDir: string, options: { sourceM
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  deferSharedChunk(outDir);
   if (options.compress) compressFolder(outDir);
 }
 
@@ -43,4 +48,16 @@ export function blankApp(dir: string): void {
   );
   writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** DevTools' "Fast 3G" preset, for the mid phone (with the CPU 4x slower). */
+export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8, uploadThroughput: (750 * 1000 * 0.9) / 8 };
+
+/** A fresh session of the demo member (the stand-in started in demo mode), so every load reads the demo's data. */
+export async function demoMember(svc: TestService): Promise<string> {
+  const demo = svc.service.demo;
+  if (!demo) throw new Error('The stand-in is not in demo mode');
+  const res = await svc.call<{ access_token: string }>('POST', '/auth/login', { form: { username: demo.member.email, password: demo.password } });
+  if (res.status !== 200) throw new Error(`Demo sign-in failed: ${res.status}`);
+  return res.body.access_token;
 }

@@ -1,5 +1,6 @@
 // The one way the app talks to the service: base address, bearer token, the handler for a
 // refused token, and the mapping of every failure onto ApiError with a readable message.
+import { takeStarted } from './platform/pageStart';
 import { API_URL } from './settings';
 
 const UNREACHABLE = "Can't reach Quorvane. Check your internet connection and try again.";
@@ -143,9 +144,12 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   if (token !== null) headers.Authorization = `Bearer ${token}`;
 
+  const method = options.method ?? 'GET';
+  // On the web the page may have sent this read already, before the bundle ran.
+  const started = method === 'GET' && token !== null ? takeStarted(apiBase(), path, token) : null;
   let response: Response;
   try {
-    response = await fetch(apiBase() + path, { method: options.method ?? 'GET', headers, body });
+    response = await (started ?? fetch(apiBase() + path, { method, headers, body }));
   } catch {
     throw new ApiError(0, UNREACHABLE);
   }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError, api, setAuthToken, setUnauthorizedHandler } from './api';
 import { dropDayAhead, keepDayAhead, startDayAhead } from './home/day';
+import { closeStart, startedSignedOut } from './platform/pageStart';
 import { clearToken, getToken, setToken } from './platform/storage';
 import type { AuthSession, SignUpFields, User } from './types';
 
@@ -33,12 +34,17 @@ async function restore(): Promise<User | null> {
     setAuthToken(null);
     return null;
   }
-  if (!token) return null;
+  if (!token) {
+    closeStart();
+    return null;
+  }
   setAuthToken(token);
   // Home's reads go out beside `me` rather than after it; they are the home screen's only if
-  // `me` restores the session.
+  // `me` restores the session. On the web the page has sent them already; they are taken here
+  // or never.
   const me = api.me();
   startDayAhead();
+  closeStart();
   try {
     const user = await me;
     keepDayAhead();
@@ -53,7 +59,9 @@ async function restore(): Promise<User | null> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // On the web the page knows before the first draw whether a session is stored; with none, the
+  // signed-out pages draw at once (and take over their pre-rendered markup).
+  const [loading, setLoading] = useState(() => !startedSignedOut());
   const restoreStarted = useRef(false);
 
   const signOut = useCallback(async () => {
@@ -74,6 +82,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Runs once, also when a development double-mount runs effects twice.
     if (restoreStarted.current) return;
     restoreStarted.current = true;
+    if (startedSignedOut()) {
+      closeStart();
+      return;
+    }
     void restore().then((restored) => {
       if (restored) setUser(restored);
       setLoading(false);

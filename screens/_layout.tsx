@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { GestureRoot } from '../components/shell/GestureRoot';
 import { InertWhenHidden } from '../components/shell/InertWhenHidden';
 import { NavigationTheme } from '../components/shell/NavigationTheme';
 import { warmScreens } from '../components/shell/warmScreens';
+import { pageShown, prerendersSignedOut } from '../lib/platform/pageStart';
 import { PreferencesProvider } from '../lib/preferences';
 import { AuthProvider, useAuth } from '../lib/session';
 
@@ -21,7 +22,8 @@ export default function RootLayout() {
   // Asked during the first render, before anything is drawn, so the splash stays up while the
   // session restores.
   useState(keepSplashUp);
-  useEffect(warmScreens, []);
+  useEffect(() => warmScreens({ settled: false }), []);
+  useEffect(pageShown, []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -45,12 +47,18 @@ export default function RootLayout() {
 export function RootNavigator() {
   const { user, loading } = useAuth();
   const { colors } = useTheme();
+  // At export, the signed-out pages are drawn as a signed-out visitor sees them; every other
+  // route's page is the splash (nothing), so a member never sees welcome flash by.
+  const pathname = usePathname();
+  const [prerendered] = useState(() => prerendersSignedOut(pathname));
 
   useEffect(() => {
-    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+    if (loading) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    warmScreens({ settled: true });
   }, [loading]);
 
-  if (loading) return null;
+  if (loading && !prerendered) return null;
 
   const signedIn = user !== null;
   return (

@@ -21,6 +21,8 @@ if ! env -u EXPO_PUBLIC_API_URL CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUB
   exit 1
 fi
 rm -f "$log"
+# The code only lazy screens share is fetched with the first of them, not at start.
+node scripts/defer-shared-chunk.js "$tmp"
 # Compressed copies beside each file: the stand-in serves them by the request's Accept-Encoding.
 node scripts/compress-web.js "$tmp"
 old="${out%/}-old-$$"

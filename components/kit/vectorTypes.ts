@@ -30,6 +30,8 @@ export type VectorSvgProps = {
   testID?: string;
   /** Makes the drawing one image with this name for screen readers. */
   accessibilityLabel?: string;
+  /** Keeps a decorative drawing (an icon beside its text) away from screen readers. */
+  'aria-hidden'?: boolean;
   children?: ReactNode;
 };
 export type VectorCircleProps = Paint & { cx: number; cy: number; r: number };

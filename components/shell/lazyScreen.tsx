@@ -1,13 +1,23 @@
 // A screen whose code is fetched when it is first drawn: the web build gives the screens off the
 // first-paint path this way, so the start downloads less. Not expo-router's async routes: those
 // make every route level, layouts and the start screen included, wait for its own chunk in turn.
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { Suspense, use, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
 
 import { Loading } from '../kit/Loading';
+import { loadSharedChunk } from './sharedChunk';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-const waiting: (() => Promise<unknown>)[] = [];
+type Warm = () => Promise<unknown>;
+
+/** Every lazy screen's fetch, in the order the screens were made; a fetch of one already here does nothing. */
+const registry: Warm[] = [];
+
+const noSubscription = () => () => undefined;
+/** True while React takes over server-drawn markup (it reads the server snapshot then), else false. */
+function useHydrating(): boolean {
+  return useSyncExternalStore(noSubscription, () => false, () => true);
+}
 
 /**
  * The screen that `load` brings, with the kit's spinner while its code arrives; once the code is
@@ -15,11 +25,17 @@ const waiting: (() => Promise<unknown>)[] = [];
  * 300 ms. A failed load is not kept: the route's error boundary shows "Try again", and the next
  * draw fetches anew.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): (props: P) => JSX.Element {
-  let Loaded: ComponentType<P> | null = null;
+export type LazyScreen<P> = ((props: P) => JSX.Element) & { warm: Warm };
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  /** The module itself, given only to the export's pre-render of a page, which draws it at once. */
+  prerendered?: ScreenModule<P> | null,
+): LazyScreen<P> {
+  let Loaded: ComponentType<P> | null = prerendered ? prerendered.default : null;
   let pending: Promise<unknown> | null = null;
   const fetchBody = () => {
-    pending ??= load().then(
+    pending ??= (loadSharedChunk()?.then(load) ?? load()).then(
       (module) => {
         Loaded = module.default;
       },
@@ -30,9 +46,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     );
     return pending;
   };
-  function LazyScreen(props: P) {
+  function Body(props: P) {
     // Asked while drawing, so the fetch starts with the first frame.
     const [request] = useState(() => (Loaded ? null : fetchBody()));
+    // Taking over a pre-rendered page, the screen's markup stays as it is until its code is here
+    // (React keeps a suspended boundary's markup while it hydrates), rather than a spinner.
+    if (useHydrating() && request && !Loaded) use(request);
     const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<Error | null>(null);
     useEffect(() => {
@@ -48,19 +67,30 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     if (failure) throw failure;
     return Loaded ? <Loaded {...props} /> : <Loading />;
   }
-  waiting.push(() => (Loaded ? Promise.resolve() : fetchBody()));
-  return LazyScreen;
+  function LazyScreen(props: P) {
+    // Only a hydrating page ever suspends here: elsewhere the spinner is drawn by state, as
+    // Suspense would hold the reveal back.
+    return (
+      <Suspense fallback={<Loading />}>
+        <Body {...props} />
+      </Suspense>
+    );
+  }
+  const warm: Warm = () => (Loaded ? Promise.resolve() : fetchBody());
+  registry.push(warm);
+  return Object.assign(LazyScreen, { warm });
 }
 
 /**
  * Fetches the code of every lazy screen not yet drawn, so that opening one later does not wait for
- * the network: one after another, so it never crowds out a screen's own reads, or all at once
- * when a screen is waiting for it.
+ * the network: those in `first` (the screens the shown one links to) before the rest, a few at a
+ * time so that it never crowds out a screen's own reads, or all at once when a screen is waiting
+ * for it. A failed fetch is left for the screen's own draw to try again.
  */
-export async function warmLazyScreens({ atOnce = false } = {}): Promise<void> {
-  if (atOnce) {
-    await Promise.all(waiting.splice(0).map((load) => load().catch(() => undefined)));
-    return;
-  }
-  while (waiting.length > 0) await waiting.shift()!().catch(() => undefined);
+export async function warmLazyScreens({ first = [], atOnce = false, parallel = 3 }: { first?: readonly { warm: Warm }[]; atOnce?: boolean; parallel?: number } = {}): Promise<void> {
+  const queue = [...new Set([...first.map((screen) => screen.warm), ...registry])];
+  const next = async (): Promise<void> => {
+    for (let warm = queue.shift(); warm; warm = queue.shift()) await warm().catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: atOnce ? queue.length : Math.max(1, parallel) }, next));
 }

@@ -1,38 +1,56 @@
 // The web fetches the lazy screens' code ahead, so that opening one later does not wait for the
 // network. The rooms' screens modules are small (a loader each); they are imported here so that
-// every lazy screen is known before any route is opened. Nearest first: the screens one tap from
-// welcome and the tabs.
-import '../account/accountScreens';
-import '../plan/planScreens';
-import '../habits/habitsScreens';
+// every lazy screen is known before any route is opened. Right after the first screen has been
+// painted, the screens it links to come first (a list before its detail, which opens next), a few
+// at a time, then the rest.
+import { ChangePasswordScreen, DeleteAccountScreen, ForgotPasswordScreen, OnboardingScreen } from '../account/accountScreens.web';
+import { HabitFormScreen } from '../habits/habitsScreens.web';
+import { AppLayoutScreen } from '../home/homeScreens.web';
+import { TaskFormScreen } from '../plan/planScreens.web';
 import '../goals/goalsScreens';
-import '../journey/journeyScreens';
-import '../programs/programsScreens';
-import '../mentoring/mentoringScreens';
-import '../clubs/clubsScreens';
-import '../profile/profileScreens';
-import '../home/homeScreens';
+import { JourneyScreen } from '../journey/journeyScreens.web';
+import { MyProgramsScreen, ProgramDetailScreen, ProgramsScreen } from '../programs/programsScreens.web';
+import { BecomeMentorScreen, MentorsScreen, SessionsScreen } from '../mentoring/mentoringScreens.web';
+import { ClubScreen, ClubsScreen } from '../clubs/clubsScreens.web';
+import { EditProfileScreen, RemindersScreen } from '../profile/profileScreens.web';
 import '../admin/adminScreens';
-import { warmLazyScreens } from './lazyScreen';
+import { warmLazyScreens, type LazyScreen } from './lazyScreen';
 
 // The paths the main bundle draws by itself: the start routes and the tabs.
 const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home|plan|focus|track|profile)?\/?$/;
 
+/** By the shown route's first segment: the lazy screens one tap away, nearest first. */
+const LINKED: Record<string, readonly LazyScreen<never>[]> = {
+  welcome: [OnboardingScreen, ForgotPasswordScreen],
+  'sign-in': [ForgotPasswordScreen],
+  'sign-up': [OnboardingScreen],
+  home: [ProgramsScreen, JourneyScreen, ProgramDetailScreen, ClubScreen, MentorsScreen, TaskFormScreen, ClubsScreen, MyProgramsScreen],
+  plan: [TaskFormScreen],
+  track: [HabitFormScreen],
+  profile: [EditProfileScreen, MyProgramsScreen, ProgramsScreen, MentorsScreen, SessionsScreen, AppLayoutScreen, RemindersScreen, ClubsScreen, ChangePasswordScreen, BecomeMentorScreen, DeleteAccountScreen],
+};
+
 let asked = false;
 
 /**
- * On a start route, after the page has loaded, when the browser is idle: i.e. once the first
- * screen is drawn. Opened at a lazy screen, at once, beside the session's restore, so that its
- * code does not wait for the restore.
+ * Opened at a lazy screen: every chunk at once, at start (`settled` false), beside the session's
+ * restore, so its own code (and the shared code) does not wait. On a start route: once the
+ * session has settled (`settled` true) and right after the first screen's paint, the screens it
+ * links to first.
  */
-export function warmScreens(): void {
+export function warmScreens({ settled }: { settled: boolean }): void {
   if (asked) return;
-  asked = true;
   if (!MAIN_BUNDLE_PATH.test(location.pathname)) {
+    asked = true;
     void warmLazyScreens({ atOnce: true });
     return;
   }
-  const start = () => requestIdleCallback(() => void warmLazyScreens());
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  if (!settled) return;
+  asked = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const shown = location.pathname.split('/')[1] || 'welcome';
+      void warmLazyScreens({ first: LINKED[shown] ?? [] });
+    }, 0),
+  );
 }

@@ -81,9 +81,11 @@ const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 // Code that runs inside the page is passed as text: the test files are compiled for node, and
 // compiled functions may call helpers that don't exist in the page.
+// Pre-rendered pages hold their text before the app runs: the app marks <html> once it has taken
+// the page over (lib/platform/pageStart.web.ts).
 const APP_DRAWN = `(() => {
   const root = document.getElementById('root') || document.body;
-  return (root.textContent || '').trim().length > 0;
+  return document.documentElement.hasAttribute('data-qvn-drawn') && (root.textContent || '').trim().length > 0;
 })()`;
 const SETTLE = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))';
 

@@ -3,7 +3,8 @@
 // served from loopback: anything readable by script on the page, an injected script included
 // (XSS), can read the token from here. The phone build keeps it in the encrypted store instead.
 
-const TOKEN_KEY = 'qvn.token';
+import { TOKEN_KEY } from './pageStartNames';
+
 const prefKey = (name: string) => `qvn.pref.${name}`;
 
 // Reached lazily so that importing this module does no work (and static rendering, where

@@ -14,7 +14,11 @@ import { useAuth } from '../../lib/session';
 import type { Task } from '../../lib/types';
 import { useLoad } from '../../lib/useLoad';
 import { webLiteOr } from '../../components/weblite/webLite';
-import { WebHome } from '../../components/weblite/WebHome';
+import type * as WebHomePage from '../../components/weblite/WebHome';
+
+// Only the web-lite build carries its home (components/weblite/webLite.tsx says how).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const WebHome = process.env.EXPO_PUBLIC_WEB_LITE !== '0' ? (require('../../components/weblite/WebHome') as typeof WebHomePage).WebHome : null;
 
 export { ErrorBoundary } from '../../components/shell/RouteError';
 
@@ -23,7 +27,7 @@ function alertError(e: unknown): void {
   console.warn(errorMessage(e));
 }
 
-export default webLiteOr(Home, WebHome);
+export default webLiteOr(Home, WebHome ?? Home);
 
 function Home() {
   const router = useRouter();

@@ -1,5 +1,7 @@
-// Same-origin serving beside the API: the exported web preview at "/" (any path that is not
-// the API and not a file falls back to index.html, so deep links load the app) and uploaded
+// Same-origin serving beside the API: the exported web preview at "/" (a route's own page where
+// the export wrote one, e.g. sign-in.html for /sign-in, and "/" gets welcome's, the signed-out
+// start; any other path that is not the API and not a file falls back to index.html, so deep
+// links load the app) and uploaded
 // photos under /uploads/. The export's files are served from their .br / .gz copies where the
 // request accepts them; hashed file names never change their content, so they are cached for good,
 // while index.html (which names them) is checked again on every load.
@@ -13,6 +15,16 @@ export const UPLOADS_PREFIX = '/uploads/';
 /** The export names bundles and assets by their content: entry-<hash>.js, Feather.<hash>.ttf. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\./;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Route paths the export may have a page for: plain segments only, so no path leaves the folder. */
+const ROUTE_PATH = /^(\/[a-z0-9][a-z0-9-]*)+$/;
+
+/** The export's page for a route path, or index.html (the splash the app starts from). */
+export function routePage(webDir: string, url: string): string {
+  const route = url === '/' ? '/welcome' : url.replace(/\/+$/, '');
+  const page = `${route.slice(1)}.html`;
+  return ROUTE_PATH.test(route) && existsSync(path.join(webDir, page)) ? page : 'index.html';
+}
 
 export async function registerFiles(app: FastifyInstance, dataDir: string, webDir: string | undefined): Promise<void> {
   const uploads = path.join(dataDir, 'uploads');
@@ -30,6 +42,8 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, webDi
       },
     });
   }
+  // The start route's own page (welcome's, for a visitor signed out) rather than the folder's index.
+  if (hasWeb) app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile(routePage(webDir, '/'), path.resolve(webDir)));
   await app.register(fastifyStatic, {
     root: uploads,
     prefix: UPLOADS_PREFIX,
@@ -49,7 +63,7 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, webDi
     const isApi = url === '/api' || url.startsWith('/api/');
     const looksLikeFile = path.posix.basename(url).includes('.');
     if (hasWeb && !isApi && !looksLikeFile && !url.startsWith(UPLOADS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', path.resolve(webDir));
+      return reply.header('Cache-Control', 'no-cache').sendFile(routePage(webDir, url), path.resolve(webDir));
     }
     return reply.code(404).send({ detail: 'Not Found' });
   });

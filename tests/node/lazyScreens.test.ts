@@ -20,8 +20,8 @@ const read = (file: string) => fs.readFileSync(file, 'utf8');
 /** Screens modules of the rooms: components/<room>/<room>Screens.tsx. */
 const indexes = files(path.join(ROOT, 'components')).filter((f) => /components\/(\w+)\/\1Screens\.tsx$/.test(f));
 
-/** The routes drawn on the way to the first screen, signed out or in; they stay in the main bundle. */
-const EAGER = /^(.*_layout|index|welcome|sign-in|sign-up|\(tabs\)\/\w+)\.tsx$/;
+/** The routes drawn on the way to the first screen, signed out or in (and the page around them); they stay in the main bundle. */
+const EAGER = /^(.*_layout|\+html|index|welcome|sign-in|sign-up|\(tabs\)\/\w+)\.tsx$/;
 
 describe('lazy screens on the web', () => {
   it('finds the rooms', () => {
@@ -35,21 +35,23 @@ describe('lazy screens on the web', () => {
     });
     expect(names.length).toBeGreaterThan(0);
     const web = read(path.join(ROOT, file.replace(/\.tsx$/, '.web.tsx')));
-    const lazy = [...web.matchAll(/^export const (\w+) = lazyScreen\(\(\) => import\('\.\/(\w+)'\)\);$/gm)].map((m) => {
+    // A pre-rendered page's screen also hands its module to the export's render (folded away in the browser's bundle).
+    const lazy = [...web.matchAll(/^export const (\w+) = lazyScreen\(\(\) => import\('\.\/(\w+)'\)(, process\.env\.EXPO_SERVER \? require\('\.\/(\w+)'\) : null)?\);$/gm)].map((m) => {
       expect(m[1]).toBe(m[2]);
+      if (m[3]) expect(m[4]).toBe(m[2]);
       return m[1];
     });
     expect(lazy).toEqual(names);
     // Nothing else in the twin: a static import of a screen would put it back in the main bundle.
     expect(web.replace(/^\/\/.*$/gm, '').match(/^(import|export) .*$/gm)).toEqual([
       "import { lazyScreen } from '../shell/lazyScreen';",
-      ...names.map((n) => `export const ${n} = lazyScreen(() => import('./${n}'));`),
+      ...names.map((n) => expect.stringMatching(new RegExp(`^export const ${n} = lazyScreen\\(\\(\\) => import\\('\\./${n}'\\)(, process\\.env\\.EXPO_SERVER \\? require\\('\\./${n}'\\) : null)?\\);$`))),
     ]);
   });
 
   it('warms every room\'s screens on the web', () => {
     const warm = read(path.join(ROOT, 'components/shell/warmScreens.web.ts'));
-    const warmed = [...warm.matchAll(/^import '\.\.\/(\w+\/\w+Screens)';$/gm)].map((m) => `components/${m[1]}.tsx`);
+    const warmed = [...warm.matchAll(/^import (?:\{ [\w, ]+ \} from )?'\.\.\/(\w+\/\w+Screens)(?:\.web)?';$/gm)].map((m) => `components/${m[1]}.tsx`);
     expect(warmed.sort()).toEqual(indexes.map(rel).sort());
   });
 
@@ -61,7 +63,7 @@ describe('lazy screens on the web', () => {
       `/${route.replace(/^\(tabs\)\//, '').replace(/\.tsx$/, '').replace(/(^|\/)index$/, '').replace(/\[\w+\]/g, 'x1')}`;
     const routes = files(SCREENS)
       .map((f) => path.relative(SCREENS, f))
-      .filter((r) => !/_layout\.tsx$/.test(r));
+      .filter((r) => !/(_layout|\+html)\.tsx$/.test(r));
     const start = routes.filter((r) => EAGER.test(r)).map(urlOf);
     expect(start).toEqual(expect.arrayContaining(['/', '/welcome', '/home', '/profile']));
     expect(start.filter((url) => !mainBundlePath.test(url) || !mainBundlePath.test(`${url}/`.replace('//', '/')))).toEqual([]);

@@ -15,7 +15,10 @@ function routeFiles(dir: string): string[] {
   });
 }
 
-const files = routeFiles(SCREENS).map((file) => path.relative(SCREENS, file));
+// `+html.tsx` is the exported page's frame, drawn only at export and never as a route.
+const files = routeFiles(SCREENS)
+  .map((file) => path.relative(SCREENS, file))
+  .filter((file) => file !== '+html.tsx');
 
 it('finds the route modules', () => {
   expect(files.length).toBeGreaterThan(30);

@@ -14,6 +14,10 @@ const { compressFolder } = require('../../scripts/compress-web.js') as { compres
 const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `var app = ${JSON.stringify('Quorvane '.repeat(400))};\n`;
 const INDEX_TEXT = `<!doctype html><title>Quorvane app</title><script src="${BUNDLE}" defer></script>`.padEnd(2000, ' ');
+// Pages the export pre-rendered for their routes.
+const pageText = (name: string) => `<!doctype html><title>${name}</title><script src="${BUNDLE}" defer></script>`.padEnd(2000, ' ');
+const WELCOME_TEXT = pageText('Welcome');
+const SIGN_IN_TEXT = pageText('Sign in');
 
 let svc: TestService;
 let webDir = '';
@@ -21,6 +25,8 @@ beforeAll(async () => {
   webDir = mkdtempSync(path.join(os.tmpdir(), 'qvn-web-'));
   mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), INDEX_TEXT);
+  writeFileSync(path.join(webDir, 'welcome.html'), WELCOME_TEXT);
+  writeFileSync(path.join(webDir, 'sign-in.html'), SIGN_IN_TEXT);
   writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
   writeFileSync(path.join(webDir, 'metadata.json'), '{}');
   compressFolder(webDir);
@@ -64,7 +70,8 @@ describe('compressed static files', () => {
   ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
     for (const [p, text, type] of [
       [BUNDLE, BUNDLE_TEXT, /javascript/],
-      ['/', INDEX_TEXT, /text\/html/],
+      ['/', WELCOME_TEXT, /text\/html/], // the signed-out start's own page
+      ['/sign-in', SIGN_IN_TEXT, /text\/html/],
       ['/journey/abc', INDEX_TEXT, /text\/html/], // the deep-link fallback
     ] as const) {
       const res = await get(p, accept);
@@ -88,6 +95,17 @@ describe('compressed static files', () => {
       const seen = await Promise.all(cases.map(async ([p]) => [p, (await get(p, accept)).headers['cache-control']]));
       expect(seen).toEqual(cases);
     }
+  });
+
+  it.each([
+    ['/welcome', WELCOME_TEXT],
+    ['/sign-in/', SIGN_IN_TEXT],
+    ['/sign-in?next=1', SIGN_IN_TEXT],
+    ['/sign-up', INDEX_TEXT], // no page written: the app starts from the fallback
+    ['/Sign-in', INDEX_TEXT],
+  ])('%s gets its route\'s page where the export wrote one', async (p, text) => {
+    const res = await get(p, 'br');
+    expect([res.status, decode(res), res.headers['cache-control']]).toEqual([200, text, 'no-cache']);
   });
 
   it('serves the plain file where no smaller copy was written', async () => {

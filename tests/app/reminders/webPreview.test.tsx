@@ -38,3 +38,30 @@ describe('without local notifications', () => {
     expect(mark).not.toHaveBeenCalled();
   });
 });
+
+describe('the web twin of the scheduler', () => {
+  // The web bundle gets lib/reminders/index.web.ts instead: every name the app imports must be there.
+  it('has every name the app imports from lib/reminders, and schedules nothing', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const fs = require('node:fs') as typeof import('node:fs');
+    const path = require('node:path') as typeof import('node:path');
+    const web = require('../../../lib/reminders/index.web') as Record<string, unknown>;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const root = path.resolve(__dirname, '../../..');
+    const files = ['components', 'screens', 'lib'].flatMap((dir) =>
+      (fs.readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' }) as string[])
+        .filter((f) => /\.tsx?$/.test(f) && !f.startsWith('reminders'))
+        .map((f) => path.join(root, dir, f)),
+    );
+    const imported = new Set<string>();
+    for (const file of files) {
+      for (const m of fs.readFileSync(file, 'utf8').matchAll(/import \{([^}]+)\} from '(?:\.\.\/)+(?:lib\/)?reminders'/g)) {
+        m[1].split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type ')).forEach((n) => imported.add(n));
+      }
+    }
+    expect(imported.size).toBeGreaterThan(4);
+    expect([...imported].filter((name) => !(name in web))).toEqual([]);
+    expect(await (web.scheduleTimerEnd as (at: number, kind: string) => Promise<string | null>)(Date.now() + 60000, 'focus')).toBeNull();
+    expect(web.supported).toBe(false);
+  });
+});

@@ -1,6 +1,6 @@
 // The web's lazy screens: the kit's spinner while the code arrives, then the screen with its
 // props; a failed load reaches the route's boundary and "Try again" fetches anew; warming fetches
-// the screens not yet drawn, one at a time, after which they draw with no spinner.
+// the screens not yet drawn, the given ones first, a few at a time, after which they draw with no spinner.
 import { renderRouter } from 'expo-router/testing-library';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -62,7 +62,7 @@ it('warming fetches the screens not yet drawn one after another, even past a fai
   const b = deferredLoad();
   const A = lazyScreen(a.load);
   const B = lazyScreen(b.load);
-  const warmed = warmLazyScreens();
+  const warmed = warmLazyScreens({ parallel: 1 });
   // renderRouter leaves fake timers on.
   jest.useRealTimers();
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -82,4 +82,34 @@ it('warming fetches the screens not yet drawn one after another, even past a fai
   render(<A />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(a.load).toHaveBeenCalledTimes(2);
+});
+
+it('warming takes the given screens first, a few at a time', async () => {
+  // A module of its own: the screens made by the cases above are not part of this one.
+  let fresh = { lazyScreen, warmLazyScreens };
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fresh = require('../../../components/shell/lazyScreen') as typeof fresh;
+  });
+  const loads = [deferredLoad(), deferredLoad(), deferredLoad(), deferredLoad()];
+  const [, , C, D] = loads.map((l) => fresh.lazyScreen(l.load));
+  const warmed = fresh.warmLazyScreens({ first: [D, C], parallel: 2 });
+  jest.useRealTimers();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  await settle();
+  expect(loads.map((l) => l.load.mock.calls.length)).toEqual([0, 0, 1, 1]);
+  loads[3].pending[0].resolve({ default: Greeting });
+  await settle();
+  expect(loads.map((l) => l.load.mock.calls.length)).toEqual([1, 0, 1, 1]);
+  loads[2].pending[0].reject(new Error('offline'));
+  await settle();
+  expect(loads.map((l) => l.load.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  loads[0].pending[0].resolve({ default: Greeting });
+  loads[1].pending[0].resolve({ default: Greeting });
+  await warmed;
+  // Here already: warming again fetches nothing; the failed one is fetched anew.
+  await D.warm();
+  void C.warm().catch(() => undefined);
+  expect(loads.map((l) => l.load.mock.calls.length)).toEqual([1, 1, 2, 1]);
 });

@@ -1,0 +1,35 @@
+// The code the lazy screens share, which the export takes off the page's start
+// (scripts/defer-shared-chunk.js) and names in a meta tag: fetched once, before the first lazy
+// screen's own chunk runs. Without the tag (the phone, tests, a development server) there is
+// nothing to fetch.
+
+let loading: Promise<void> | null = null;
+let loaded = false;
+
+/** The shared code's load while it is under way, or null once it is there (or there is none). */
+export function loadSharedChunk(): Promise<void> | null {
+  if (loaded || loading) return loading;
+  const src = typeof document === 'undefined' ? null : document.querySelector('meta[name="qvn-shared-chunk"]')?.getAttribute('content');
+  if (!src) {
+    loaded = true;
+    return null;
+  }
+  loading = new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => {
+      loaded = true;
+      loading = null;
+      resolve();
+    };
+    script.onerror = () => {
+      // Not kept: the next lazy screen asks again.
+      loading = null;
+      script.remove();
+      reject(new Error("Couldn't load the screen's code."));
+    };
+    document.head.appendChild(script);
+  });
+  return loading;
+}
