@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { startTestService } from '../service/testing';
-import { FAST_3G, ROOT, demoMember, exportWeb } from './webExport';
+import { FAST_3G, ROOT, demoMember, exportWeb, median } from './webExport';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
 
@@ -72,11 +72,6 @@ async function firstAndSecond(browser: Browser, url: string, token: string, scre
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 async function main(): Promise<void> {

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startTestService, type TestService } from '../service/testing';
-import { ROOT, blankApp, exportWeb } from './webExport';
+import { ROOT, blankApp, exportWeb, median } from './webExport';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
 const CLI = process.env.QVN_LIGHTHOUSE;
@@ -47,12 +47,6 @@ function readReport(out: string): Seen {
     tbt: report.audits['total-blocking-time'].numericValue ?? 0,
   };
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main(): Promise<void> {
   if (!CLI) throw new Error('Set QVN_LIGHTHOUSE to the lighthouse command (installed outside the project).');

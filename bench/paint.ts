@@ -17,7 +17,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
 import { startTestService, type TestService } from '../service/testing';
-import { BLANK_TEXT, FAST_3G, ROOT, blankApp, demoMember, exportWeb } from './webExport';
+import { BLANK_TEXT, FAST_3G, ROOT, blankApp, demoMember, exportWeb, median } from './webExport';
 
 const ROUNDS = { unthrottled: Number(process.argv[2] ?? 5), mid: Number(process.argv[3] ?? 5) };
 
@@ -83,11 +83,6 @@ async function load(browser: Browser, url: string, marker: Marker, profile: Prof
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${n.toFixed(0)} ms`);
 
 const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;

@@ -61,3 +61,10 @@ export async function demoMember(svc: TestService): Promise<string> {
   if (res.status !== 200) throw new Error(`Demo sign-in failed: ${res.status}`);
   return res.body.access_token;
 }
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};

@@ -131,3 +131,24 @@ export async function auditWalk(
   const page = await e2e.openPage(start, { token, ...appearance });
   return auditAll(e2e, page, paths, options);
 }
+
+/** The four walks, visitor to administrator, each a test that finds no violation. */
+export function itWalksEveryScreen(e2e: E2E, appearance: Pick<OpenOptions, 'colorScheme' | 'contrast'> = {}, options: AuditOptions = {}): void {
+  const walk = (screens: Walk) => auditWalk(e2e, screens, appearance, options);
+
+  it('on the signed-out screens', async () => {
+    expect(await walk(SIGNED_OUT)).toEqual([]);
+  });
+
+  it('on every screen a member reaches', async () => {
+    expect(await walk(await memberWalk(e2e))).toEqual([]);
+  });
+
+  it('on every screen a mentor reaches', async () => {
+    expect(await walk(await mentorWalk(e2e))).toEqual([]);
+  });
+
+  it('on every screen and tab an administrator reaches', async () => {
+    expect(await walk(await adminWalk(e2e))).toEqual([]);
+  });
+}
