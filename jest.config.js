@@ -11,12 +11,14 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/tests/support/app-after-env.js'],
       setupFiles: ['<rootDir>/tests/support/app-setup.js'],
       testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/tests/support/busy-machine.js'],
       testMatch: ['<rootDir>/tests/service/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
