@@ -3,3 +3,4 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
 export const HabitFormScreen = lazyScreen(() => import('./HabitFormScreen'));
+export const TrackScreen = lazyScreen(() => import('./TrackScreen'));

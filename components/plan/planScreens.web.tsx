@@ -3,3 +3,4 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
 export const TaskFormScreen = lazyScreen(() => import('./TaskFormScreen'));
+export const PlanScreen = lazyScreen(() => import('./PlanScreen'));

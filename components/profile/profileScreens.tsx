@@ -2,3 +2,4 @@
 // opened (profileScreens.web.tsx).
 export { default as RemindersScreen } from './RemindersScreen';
 export { default as EditProfileScreen } from './EditProfileScreen';
+export { default as ProfileScreen } from './ProfileScreen';

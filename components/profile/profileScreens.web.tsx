@@ -4,3 +4,4 @@ import { lazyScreen } from '../shell/lazyScreen';
 
 export const RemindersScreen = lazyScreen(() => import('./RemindersScreen'));
 export const EditProfileScreen = lazyScreen(() => import('./EditProfileScreen'));
+export const ProfileScreen = lazyScreen(() => import('./ProfileScreen'));

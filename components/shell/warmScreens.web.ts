@@ -4,27 +4,28 @@
 // painted, the screens it links to come first (a list before its detail, which opens next), a few
 // at a time, then the rest.
 import { ChangePasswordScreen, DeleteAccountScreen, ForgotPasswordScreen, OnboardingScreen } from '../account/accountScreens.web';
-import { HabitFormScreen } from '../habits/habitsScreens.web';
+import { FocusScreen } from '../focus/focusScreens.web';
+import { HabitFormScreen, TrackScreen } from '../habits/habitsScreens.web';
 import { AppLayoutScreen } from '../home/homeScreens.web';
-import { TaskFormScreen } from '../plan/planScreens.web';
+import { PlanScreen, TaskFormScreen } from '../plan/planScreens.web';
 import '../goals/goalsScreens';
 import { JourneyScreen } from '../journey/journeyScreens.web';
 import { MyProgramsScreen, ProgramDetailScreen, ProgramsScreen } from '../programs/programsScreens.web';
 import { BecomeMentorScreen, MentorsScreen, SessionsScreen } from '../mentoring/mentoringScreens.web';
 import { ClubScreen, ClubsScreen } from '../clubs/clubsScreens.web';
-import { EditProfileScreen, RemindersScreen } from '../profile/profileScreens.web';
+import { EditProfileScreen, ProfileScreen, RemindersScreen } from '../profile/profileScreens.web';
 import '../admin/adminScreens';
 import { warmLazyScreens, type LazyScreen } from './lazyScreen';
 
-// The paths the main bundle draws by itself: the start routes and the tabs.
-const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home|plan|focus|track|profile)?\/?$/;
+// The paths the main bundle draws by itself: the start routes and the home tab.
+const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home)?\/?$/;
 
-/** By the shown route's first segment: the lazy screens one tap away, nearest first. */
+/** By the shown route's first segment: the lazy screens one tap away, nearest first (from home, the other tabs). */
 const LINKED: Record<string, readonly LazyScreen<never>[]> = {
   welcome: [OnboardingScreen, ForgotPasswordScreen],
   'sign-in': [ForgotPasswordScreen],
   'sign-up': [OnboardingScreen],
-  home: [ProgramsScreen, JourneyScreen, ProgramDetailScreen, ClubScreen, MentorsScreen, TaskFormScreen, ClubsScreen, MyProgramsScreen],
+  home: [PlanScreen, FocusScreen, TrackScreen, ProfileScreen, ProgramsScreen, JourneyScreen, ProgramDetailScreen, ClubScreen, MentorsScreen, TaskFormScreen, ClubsScreen, MyProgramsScreen],
   plan: [TaskFormScreen],
   track: [HabitFormScreen],
   profile: [EditProfileScreen, MyProgramsScreen, ProgramsScreen, MentorsScreen, SessionsScreen, AppLayoutScreen, RemindersScreen, ClubsScreen, ChangePasswordScreen, BecomeMentorScreen, DeleteAccountScreen],

@@ -6,7 +6,7 @@ import { useTheme } from '../../components/kit/theme';
 import { InertWhenHidden } from '../../components/shell/InertWhenHidden';
 import { SwipeTabs } from '../../components/shell/SwipeTabs';
 import { TabBarButton } from '../../components/shell/TabBarButton';
-import { useReminderRefresh } from '../../lib/reminders';
+import { useReminderRefresh } from '../../lib/reminders/refresh';
 import { useAuth } from '../../lib/session';
 import { WEB_LITE } from '../../lib/settings';
 

@@ -21,7 +21,7 @@ const read = (file: string) => fs.readFileSync(file, 'utf8');
 const indexes = files(path.join(ROOT, 'components')).filter((f) => /components\/(\w+)\/\1Screens\.tsx$/.test(f));
 
 /** The routes drawn on the way to the first screen, signed out or in (and the page around them); they stay in the main bundle. */
-const EAGER = /^(.*_layout|\+html|index|welcome|sign-in|sign-up|\(tabs\)\/\w+)\.tsx$/;
+const EAGER = /^(.*_layout|\+html|index|welcome|sign-in|sign-up|\(tabs\)\/home)\.tsx$/;
 
 describe('lazy screens on the web', () => {
   it('finds the rooms', () => {
@@ -65,7 +65,9 @@ describe('lazy screens on the web', () => {
       .map((f) => path.relative(SCREENS, f))
       .filter((r) => !/(_layout|\+html)\.tsx$/.test(r));
     const start = routes.filter((r) => EAGER.test(r)).map(urlOf);
-    expect(start).toEqual(expect.arrayContaining(['/', '/welcome', '/home', '/profile']));
+    expect(start).toEqual(expect.arrayContaining(['/', '/welcome', '/home']));
+    // The other tabs are one tap from home: their code comes after the first paint.
+    expect(start).not.toEqual(expect.arrayContaining(['/plan']));
     expect(start.filter((url) => !mainBundlePath.test(url) || !mainBundlePath.test(`${url}/`.replace('//', '/')))).toEqual([]);
     expect(routes.filter((r) => !EAGER.test(r)).map(urlOf).filter((url) => mainBundlePath.test(url))).toEqual([]);
   });

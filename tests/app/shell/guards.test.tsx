@@ -10,14 +10,14 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { api } from '../../../lib/api';
-import { useReminderRefresh } from '../../../lib/reminders';
+import { useReminderRefresh } from '../../../lib/reminders/refresh';
 import type { User } from '../../../lib/types';
 import { storedValues } from '../../support/secureStore';
 import { member, routes } from './guards.routes';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureStore').memorySecureStore());
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
-jest.mock('../../../lib/reminders', () => ({ useReminderRefresh: jest.fn() }));
+jest.mock('../../../lib/reminders/refresh', () => ({ useReminderRefresh: jest.fn() }));
 
 const store = storedValues();
 const splash = jest.mocked(SplashScreen);

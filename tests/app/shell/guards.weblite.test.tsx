@@ -15,7 +15,7 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: async () => true, hideAsync: async () => undefined }));
-jest.mock('../../../lib/reminders', () => ({ useReminderRefresh: () => undefined }));
+jest.mock('../../../lib/reminders/refresh', () => ({ useReminderRefresh: () => undefined }));
 
 it('shows tab buttons for home and profile only, and a left fling on home opens profile', async () => {
   jest.spyOn(api, 'me').mockResolvedValue(member);

@@ -16,7 +16,7 @@ import { member, routes } from './guards.routes';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureStore').memorySecureStore());
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
-jest.mock('../../../lib/reminders', () => ({ useReminderRefresh: jest.fn() }));
+jest.mock('../../../lib/reminders/refresh', () => ({ useReminderRefresh: jest.fn() }));
 
 const store = storedValues();
 
