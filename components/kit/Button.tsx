@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../../lib/theme';
-import { useTheme } from './theme';
+import { makeStyles, useTheme } from './theme';
 import { Icon, type IconName } from './Icon';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger' | 'light';
@@ -18,14 +18,15 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
-const variants = (Colors: Palette): Record<ButtonVariant, { background: string; text: string; border: string }> => ({
+// Made once per palette, like the kit's style sheets.
+const useVariants = makeStyles((Colors: Palette): Record<ButtonVariant, { background: string; text: string; border: string }> => ({
   primary: { background: Colors.primary, text: Colors.onPrimary, border: Colors.primary },
   outline: { background: Colors.surface, text: Colors.primary, border: Colors.outlineBorder },
   ghost: { background: Colors.transparent, text: Colors.primary, border: Colors.transparent },
   danger: { background: Colors.dangerSoft, text: Colors.danger, border: Colors.dangerSoft },
   // Drawn on primary fills: in the colour of what stands on primary.
   light: { background: Colors.onPrimary, text: Colors.primary, border: Colors.onPrimary },
-});
+}));
 
 export function Button({
   title,
@@ -38,8 +39,8 @@ export function Button({
   style,
   accessibilityLabel,
 }: ButtonProps) {
-  const { colors, kit } = useTheme();
-  const look = variants(colors)[variant];
+  const { kit } = useTheme();
+  const look = useVariants()[variant];
   const inactive = loading || disabled;
   return (
     <Pressable

@@ -16,6 +16,13 @@ jest.mock('expo-secure-store', () => jest.requireActual('../../support/secureSto
 
 const fake = calendarFake();
 const open = () => renderRouter({ 'journey/[id]': JourneyScreen }, { initialUrl: '/journey/e1' });
+/** Opens the journey on a class card whose batch is known, and presses "Add to calendar". */
+async function addTheClass() {
+  open();
+  const add = await screen.findByRole('button', { name: 'Add to calendar' });
+  await waitFor(() => expect(api.myEnrollments).toHaveBeenCalled());
+  await act(async () => fireEvent.press(add));
+}
 
 beforeEach(() => {
   fake.events.clear();
@@ -29,10 +36,7 @@ describe('add to calendar on the class card', () => {
   it('adds the next class as a whole-day event at its venue when the timing text gives no hours', async () => {
     const date = day(3);
     jest.spyOn(api, 'journey').mockResolvedValue(journey({ sessions: [session({ position: 1, date, title: 'Know your customer' })] }));
-    open();
-    const add = await screen.findByRole('button', { name: 'Add to calendar' });
-    await waitFor(() => expect(api.myEnrollments).toHaveBeenCalled());
-    await act(async () => fireEvent.press(add));
+    await addTheClass();
     expect([...fake.events.values()]).toEqual([
       expect.objectContaining({
         title: 'Grow Your Business in 90 Days: class 1, Know your customer',
@@ -52,10 +56,7 @@ describe('add to calendar on the class card', () => {
     const online = batch({ format: 'online', venue: null, schedule_note: 'Thursdays, 7 pm to 9 pm' });
     jest.spyOn(api, 'myEnrollments').mockResolvedValue([enrollment({ id: 'e1', batch: online, meeting_url: 'https://meet.example/batch-7' })]);
     jest.spyOn(api, 'journey').mockResolvedValue(journey({ sessions: [session({ position: 1, date, title: 'Know your customer' })] }));
-    open();
-    const add = await screen.findByRole('button', { name: 'Add to calendar' });
-    await waitFor(() => expect(api.myEnrollments).toHaveBeenCalled());
-    await act(async () => fireEvent.press(add));
+    await addTheClass();
     expect([...fake.events.values()]).toEqual([
       expect.objectContaining({
         allDay: false,
