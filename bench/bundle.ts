@@ -2,7 +2,9 @@
 // all the JavaScript the export holds (route chunks included), beside a blank expo-router app of
 // the same SDK (one stack screen) exported in the same run (brotli sizes beside, as served). Prints
 // both, the ratios, and which of the phone-only packages (gestures, drawings) the web bundle still carries
-// (from its source maps); and the Android and iOS Hermes bundles beside the blank app's.
+// (from its source maps); and the Android and iOS Hermes bundles beside the blank app's. The ratios
+// are against the blank app as created; a second line gives them against the blank app built with
+// this project's build flags (.env: tree shaking), so the flags' share can be seen.
 //   npx tsx bench/bundle.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -78,45 +80,49 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const row = (label: string, s: Size) =>
   `  ${label.padEnd(24)} ${kb(s.gzip).padStart(10)}  (${s.files} file(s), ${kb(s.raw)} raw, ${kb(s.br)} brotli)`;
 
+type Pair = { ours: Size; blank: Size; blankFlags: Size };
+
+function ratios(label: string, p: Pair, target?: string): void {
+  console.log(row(`Quorvane ${label}`, p.ours));
+  console.log(row(`blank ${label}`, p.blank));
+  console.log(row(`blank, our flags`, p.blankFlags));
+  const r = (b: Size) => `${(p.ours.raw / b.raw).toFixed(3)} raw, ${(p.ours.gzip / b.gzip).toFixed(3)} gzip`;
+  console.log(`  ratio Quorvane / blank:              ${r(p.blank)}${target ? `  (target ${target})` : ''}`);
+  console.log(`  ratio Quorvane / blank, our flags:   ${r(p.blankFlags)}`);
+}
+
 function main(): void {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'qvn-bundle-'));
   try {
     const blankDir = path.join(tmp, 'blank');
+    const blankFlagsDir = path.join(tmp, 'blank-flags');
     blankApp(blankDir);
-    const oursDist = path.join(tmp, 'quorvane-dist');
-    const blankDist = path.join(tmp, 'blank-dist');
-    exportWeb(ROOT, oursDist, { sourceMaps: true });
-    exportWeb(blankDir, blankDist);
-    const ours = { initial: initialJs(oursDist), total: measure(jsFiles(oursDist)) };
-    const blank = { initial: initialJs(blankDist), total: measure(jsFiles(blankDist)) };
+    blankApp(blankFlagsDir, { ourBuildFlags: true });
+    const dists = { ours: path.join(tmp, 'quorvane-dist'), blank: path.join(tmp, 'blank-dist'), blankFlags: path.join(tmp, 'blank-flags-dist') };
+    exportWeb(ROOT, dists.ours, { sourceMaps: true });
+    exportWeb(blankDir, dists.blank);
+    exportWeb(blankFlagsDir, dists.blankFlags);
+    const each = (pick: (dir: string) => Size): Pair => ({ ours: pick(dists.ours), blank: pick(dists.blank), blankFlags: pick(dists.blankFlags) });
     console.log('JavaScript of the web export, gzip -9:');
     console.log(' initial (scripts in index.html)');
-    console.log(row('Quorvane web preview', ours.initial));
-    console.log(row('blank expo-router app', blank.initial));
-    console.log(`  ratio Quorvane / blank:  ${(ours.initial.gzip / blank.initial.gzip).toFixed(2)}  (target <= 1.15)`);
+    ratios('web', each(initialJs), '<= 1.15 gzip');
     console.log(' total (every .js file of the export)');
-    console.log(row('Quorvane web preview', ours.total));
-    console.log(row('blank expo-router app', blank.total));
-    console.log(`  ratio Quorvane / blank:  ${(ours.total.gzip / blank.total.gzip).toFixed(2)}`);
-    const phoneOnly = phoneOnlyIn(oursDist);
+    ratios('web', each((dir) => measure(jsFiles(dir))));
+    const phoneOnly = phoneOnlyIn(dists.ours);
     console.log(
       `Phone-only packages in the web bundle: ${
         phoneOnly.size === 0 ? 'none' : [...phoneOnly].map(([pkg, bytes]) => `${pkg} (${kb(bytes)} source)`).join(', ')
       }`,
     );
-    console.log(`Packages loaded on demand only: ${onDemandIn(oursDist).join('; ')}`);
+    console.log(`Packages loaded on demand only: ${onDemandIn(dists.ours).join('; ')}`);
     console.log('Phone bundles (Hermes bytecode), gzip -9:');
     for (const platform of ['android', 'ios'] as const) {
-      const bundles = [ROOT, blankDir].map((dir, i) => {
+      const [ours, blank, blankFlags] = [ROOT, blankDir, blankFlagsDir].map((dir, i) => {
         const out = path.join(tmp, `${platform}-${i}`);
         exportPhone(dir, out, platform);
         return measure(readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.hbc')).map((f) => path.join(out, f)));
       });
-      console.log(row(`Quorvane ${platform}`, bundles[0]));
-      console.log(row(`blank ${platform}`, bundles[1]));
-      console.log(
-        `  ratio Quorvane / blank:  ${(bundles[0].raw / bundles[1].raw).toFixed(2)} raw, ${(bundles[0].gzip / bundles[1].gzip).toFixed(2)} gzip${platform === 'android' ? '  (target <= 1.50)' : ''}`,
-      );
+      ratios(platform, { ours, blank, blankFlags }, platform === 'android' ? '<= 1.50 raw' : undefined);
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -2,7 +2,7 @@
 // page's own origin as the service address), compressing it as scripts/export-web.sh does, and a
 // blank expo-router app of the same SDK (one stack screen) that links this project's node_modules.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { TestService } from '../service/testing';
@@ -14,9 +14,15 @@ const { compressFolder } = require('../scripts/compress-web.js') as { compressFo
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deferSharedChunk } = require('../scripts/defer-shared-chunk.js') as { deferSharedChunk: (root: string) => number };
 
+/** Build flags come from each project's own `.env` alone, never from the shell running a bench. */
+function withoutShellFlags(env: NodeJS.ProcessEnv): void {
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_UNSTABLE_')) delete env[name];
+}
+
 export function exportWeb(projectDir: string, outDir: string, options: { sourceMaps?: boolean; compress?: boolean } = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_WEB_LITE: '0' };
   delete env.EXPO_PUBLIC_API_URL;
+  withoutShellFlags(env);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
   execFileSync('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -27,6 +33,7 @@ export function exportWeb(projectDir: string, outDir: string, options: { sourceM
 /** The phone's Hermes bundle (bytecode) of a project, exported as a release build would be. */
 export function exportPhone(projectDir: string, outDir: string, platform: 'android' | 'ios'): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  withoutShellFlags(env);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   execFileSync('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
@@ -34,8 +41,13 @@ export function exportPhone(projectDir: string, outDir: string, platform: 'andro
 /** The text the blank app draws, for the benches that wait for it. */
 export const BLANK_TEXT = 'Blank';
 
-export function blankApp(dir: string): void {
+/**
+ * A blank expo-router app, as `create-expo-app` would build it; with `ourBuildFlags`, built with
+ * this project's `.env` too (its tree shaking), to show what of a ratio is the flags' own.
+ */
+export function blankApp(dir: string, options: { ourBuildFlags?: boolean } = {}): void {
   mkdirSync(path.join(dir, 'app'), { recursive: true });
+  if (options.ourBuildFlags) copyFileSync(path.join(ROOT, '.env'), path.join(dir, '.env'));
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-router', private: true, main: 'expo-router/entry' }));
   writeFileSync(
     path.join(dir, 'app.json'),

@@ -82,6 +82,28 @@ export function lazyScreen<P extends object>(
 }
 
 /**
+ * Lazy screens that nearly always open one after the other (a list and its detail), from one
+ * chunk: `load` imports a module that re-exports each of them by name, so the first open brings
+ * the next screen's code with it.
+ */
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
+export function lazyTogether<M extends Record<string, ComponentType<never>>>(load: () => Promise<M>) {
+  const made: { warm: Warm }[] = [];
+  return <K extends keyof M & string>(name: K): LazyScreen<PropsOf<M[K]>> => {
+    const screen = lazyScreen<PropsOf<M[K]>>(() =>
+      load().then((module) => {
+        // The others' code came in the same chunk: taken now, they draw with no spinner.
+        for (const other of made) other.warm().catch(() => undefined);
+        return { default: module[name] as ComponentType<PropsOf<M[K]>> };
+      }),
+    );
+    made.push(screen);
+    return screen;
+  };
+}
+
+/**
  * Fetches the code of every lazy screen not yet drawn, so that opening one later does not wait for
  * the network: those in `first` (the screens the shown one links to) before the rest, a few at a
  * time so that it never crowds out a screen's own reads, or all at once when a screen is waiting

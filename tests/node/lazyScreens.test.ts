@@ -36,17 +36,39 @@ describe('lazy screens on the web', () => {
     expect(names.length).toBeGreaterThan(0);
     const web = read(path.join(ROOT, file.replace(/\.tsx$/, '.web.tsx')));
     // A pre-rendered page's screen also hands its module to the export's render (folded away in the browser's bundle).
-    const lazy = [...web.matchAll(/^export const (\w+) = lazyScreen\(\(\) => import\('\.\/(\w+)'\)(, process\.env\.EXPO_SERVER \? require\('\.\/(\w+)'\) : null)?\);$/gm)].map((m) => {
-      expect(m[1]).toBe(m[2]);
-      if (m[3]) expect(m[4]).toBe(m[2]);
-      return m[1];
-    });
-    expect(lazy).toEqual(names);
+    const alone = /^export const (\w+) = lazyScreen\(\(\) => import\('\.\/(\w+)'\)(, process\.env\.EXPO_SERVER \? require\('\.\/(\w+)'\) : null)?\);$/;
+    // Screens that open one after the other come from one module that re-exports exactly them.
+    const group = /^const (\w+) = lazyTogether\(\(\) => import\('\.\/(\w+)'\)\);$/;
+    const member = /^export const (\w+) = (\w+)\('(\w+)'\);$/;
+    const groups = new Map<string, string>();
+    const lazy: string[] = [];
+    const members = new Map<string, string[]>();
     // Nothing else in the twin: a static import of a screen would put it back in the main bundle.
-    expect(web.replace(/^\/\/.*$/gm, '').match(/^(import|export) .*$/gm)).toEqual([
-      "import { lazyScreen } from '../shell/lazyScreen';",
-      ...names.map((n) => expect.stringMatching(new RegExp(`^export const ${n} = lazyScreen\\(\\(\\) => import\\('\\./${n}'\\)(, process\\.env\\.EXPO_SERVER \\? require\\('\\./${n}'\\) : null)?\\);$`))),
-    ]);
+    for (const line of web.replace(/^\/\/.*$/gm, '').split('\n').filter((l) => /^(import|export|const) /.test(l))) {
+      if (/^import \{ (lazyScreen|lazyTogether|lazyScreen, lazyTogether) \} from '\.\.\/shell\/lazyScreen';$/.test(line)) continue;
+      const a = alone.exec(line);
+      const g = group.exec(line);
+      const m = member.exec(line);
+      if (a) {
+        expect(a[1]).toBe(a[2]);
+        if (a[3]) expect(a[4]).toBe(a[2]);
+        lazy.push(a[1]);
+      } else if (g) {
+        groups.set(g[1], g[2]);
+      } else if (m && groups.has(m[2])) {
+        expect(m[1]).toBe(m[3]);
+        lazy.push(m[1]);
+        members.set(groups.get(m[2])!, [...(members.get(groups.get(m[2])!) ?? []), m[1]]);
+      } else {
+        throw new Error(`Unexpected line in the web twin of ${file}: ${line}`);
+      }
+    }
+    expect([...lazy].sort()).toEqual([...names].sort());
+    for (const [module, screens] of members) {
+      const reexports = read(path.join(ROOT, path.dirname(file), `${module}.ts`)).replace(/^\/\/.*$/gm, '').trim().split('\n');
+      expect(reexports).toEqual(screens.map((n) => `export { default as ${n} } from './${n}';`));
+      expect(screens.length).toBeGreaterThan(1);
+    }
   });
 
   it('warms every room\'s screens on the web', () => {

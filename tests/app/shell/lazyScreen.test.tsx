@@ -1,12 +1,13 @@
 // The web's lazy screens: the kit's spinner while the code arrives, then the screen with its
 // props; a failed load reaches the route's boundary and "Try again" fetches anew; warming fetches
-// the screens not yet drawn, the given ones first, a few at a time, after which they draw with no spinner.
+// the screens not yet drawn, the given ones first, a few at a time, after which they draw with no spinner;
+// screens made together take each other's code from one load.
 import { renderRouter } from 'expo-router/testing-library';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_ERROR_TITLE, RouteError } from '../../../components/shell/RouteError';
-import { lazyScreen, warmLazyScreens } from '../../../components/shell/lazyScreen';
+import { lazyScreen, lazyTogether, warmLazyScreens } from '../../../components/shell/lazyScreen';
 
 type Props = { greeting?: string };
 type Module = { default: (props: Props) => React.JSX.Element };
@@ -112,4 +113,26 @@ it('warming takes the given screens first, a few at a time', async () => {
   await D.warm();
   void C.warm().catch(() => undefined);
   expect(loads.map((l) => l.load.mock.calls.length)).toEqual([1, 1, 2, 1]);
+});
+
+it('screens made together: the first one drawn brings the others, which then draw with no spinner', async () => {
+  let answer: (m: { List: typeof Greeting; Detail: typeof Greeting }) => void = () => undefined;
+  const chunk = new Promise<{ List: typeof Greeting; Detail: typeof Greeting }>((resolve) => (answer = resolve));
+  const load = jest.fn(() => chunk);
+  const together = lazyTogether(load);
+  const List = together('List');
+  const Detail = together('Detail');
+  const list = render(<List greeting="The list" />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+  answer({ List: Greeting, Detail: ({ greeting }: Props) => <Text>{`Detail: ${greeting}`}</Text> });
+  expect(await screen.findByText('The list')).toBeTruthy();
+  list.unmount();
+  // Each screen asks once; the import behind them is one chunk.
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  await act(() => chunk);
+
+  render(<Detail greeting="one" />);
+  expect(screen.getByText('Detail: one')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });
