@@ -10,8 +10,11 @@ type ScreenModule<P> = { default: ComponentType<P> };
 
 type Warm = () => Promise<unknown>;
 
-/** Every lazy screen's fetch, in the order the screens were made; a fetch of one already here does nothing. */
-const registry: Warm[] = [];
+/**
+ * Every lazy screen, in the order made; its `warm` is read when the queue is built, as screens made
+ * together share one (a fetch of one already here does nothing).
+ */
+const registry: { warm: Warm }[] = [];
 
 const noSubscription = () => () => undefined;
 /** True while React takes over server-drawn markup (it reads the server snapshot then), else false. */
@@ -77,29 +80,33 @@ export function lazyScreen<P extends object>(
     );
   }
   const warm: Warm = () => (Loaded ? Promise.resolve() : fetchBody());
-  registry.push(warm);
-  return Object.assign(LazyScreen, { warm });
+  const screen = Object.assign(LazyScreen, { warm });
+  registry.push(screen);
+  return screen;
 }
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
 /**
  * Lazy screens that nearly always open one after the other (a list and its detail), from one
  * chunk: `load` imports a module that re-exports each of them by name, so the first open brings
  * the next screen's code with it.
  */
-type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
-
 export function lazyTogether<M extends Record<string, ComponentType<never>>>(load: () => Promise<M>) {
-  const made: { warm: Warm }[] = [];
+  const own: Warm[] = [];
+  // One warm for them all, so the prefetch queue counts their chunk once and never spends a
+  // slot waiting on a fetch another slot has under way.
+  const warmAll: Warm = () => Promise.all(own.map((warm) => warm()));
   return <K extends keyof M & string>(name: K): LazyScreen<PropsOf<M[K]>> => {
     const screen = lazyScreen<PropsOf<M[K]>>(() =>
       load().then((module) => {
         // The others' code came in the same chunk: taken now, they draw with no spinner.
-        for (const other of made) other.warm().catch(() => undefined);
+        for (const warm of own) warm().catch(() => undefined);
         return { default: module[name] as ComponentType<PropsOf<M[K]>> };
       }),
     );
-    made.push(screen);
-    return screen;
+    own.push(screen.warm);
+    return Object.assign(screen, { warm: warmAll });
   };
 }
 
@@ -110,7 +117,7 @@ export function lazyTogether<M extends Record<string, ComponentType<never>>>(loa
  * for it. A failed fetch is left for the screen's own draw to try again.
  */
 export async function warmLazyScreens({ first = [], atOnce = false, parallel = 3 }: { first?: readonly { warm: Warm }[]; atOnce?: boolean; parallel?: number } = {}): Promise<void> {
-  const queue = [...new Set([...first.map((screen) => screen.warm), ...registry])];
+  const queue = [...new Set([...first, ...registry].map((screen) => screen.warm))];
   const next = async (): Promise<void> => {
     for (let warm = queue.shift(); warm; warm = queue.shift()) await warm().catch(() => undefined);
   };

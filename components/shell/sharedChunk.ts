@@ -6,10 +6,28 @@
 let loading: Promise<void> | null = null;
 let loaded = false;
 
+const sharedChunkSrc = (): string | null | undefined =>
+  typeof document === 'undefined' ? null : document.querySelector('meta[name="qvn-shared-chunk"]')?.getAttribute('content');
+
+/**
+ * Downloads the shared code without running it, for the browser's cache to hand to the first
+ * lazy screen: asked while the app starts, when the network has nothing else to do, so the first
+ * screens fetched after the first paint do not wait a round trip for it.
+ */
+export function prefetchSharedChunk(): void {
+  const src = sharedChunkSrc();
+  if (!src || loaded || loading) return;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
 /** The shared code's load while it is under way, or null once it is there (or there is none). */
 export function loadSharedChunk(): Promise<void> | null {
   if (loaded || loading) return loading;
-  const src = typeof document === 'undefined' ? null : document.querySelector('meta[name="qvn-shared-chunk"]')?.getAttribute('content');
+  const src = sharedChunkSrc();
   if (!src) {
     loaded = true;
     return null;

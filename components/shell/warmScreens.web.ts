@@ -16,6 +16,7 @@ import { ClubScreen, ClubsScreen } from '../clubs/clubsScreens.web';
 import { EditProfileScreen, ProfileScreen, RemindersScreen } from '../profile/profileScreens.web';
 import '../admin/adminScreens';
 import { warmLazyScreens, type LazyScreen } from './lazyScreen';
+import { prefetchSharedChunk } from './sharedChunk';
 
 // The paths the main bundle draws by itself: the start routes and the home tab.
 const MAIN_BUNDLE_PATH = /^\/(welcome|sign-in|sign-up|home)?\/?$/;
@@ -37,7 +38,7 @@ let asked = false;
  * Opened at a lazy screen: every chunk at once, at start (`settled` false), beside the session's
  * restore, so its own code (and the shared code) does not wait. On a start route: once the
  * session has settled (`settled` true) and right after the first screen's paint, the screens it
- * links to first.
+ * links to first; before that, only the shared code's download, which the network has time for.
  */
 export function warmScreens({ settled }: { settled: boolean }): void {
   if (asked) return;
@@ -46,7 +47,10 @@ export function warmScreens({ settled }: { settled: boolean }): void {
     void warmLazyScreens({ atOnce: true });
     return;
   }
-  if (!settled) return;
+  if (!settled) {
+    prefetchSharedChunk();
+    return;
+  }
   asked = true;
   requestAnimationFrame(() =>
     setTimeout(() => {

@@ -15,6 +15,18 @@ export const UPLOADS_PREFIX = '/uploads/';
 /** The export names bundles and assets by their content: entry-<hash>.js, Feather.<hash>.ttf. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\./;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The favicon keeps its name across releases, but browsers ask for it again on each route change:
+ * a day's caching spares a slow phone those round trips, and a new icon shows by the next day.
+ */
+const FAVICON = /^favicon\.[a-z]+$/;
+const A_DAY = 'public, max-age=86400';
+
+function cacheControl(file: string): string {
+  const name = path.basename(file);
+  if (HASHED_NAME.test(name)) return IMMUTABLE;
+  return FAVICON.test(name) ? A_DAY : 'no-cache';
+}
 
 /** Route paths the export may have a page for: plain segments only, so no path leaves the folder. */
 const ROUTE_PATH = /^(\/[a-z0-9][a-z0-9-]*)+$/;
@@ -38,7 +50,7 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, webDi
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('Cache-Control', HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+        reply.header('Cache-Control', cacheControl(file));
       },
     });
   }

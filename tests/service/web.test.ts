@@ -29,6 +29,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, 'sign-in.html'), SIGN_IN_TEXT);
   writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
   writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+  writeFileSync(path.join(webDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   compressFolder(webDir);
   svc = await startTestService({ webDir });
 });
@@ -83,13 +84,14 @@ describe('compressed static files', () => {
     }
   });
 
-  it('keeps hashed files for a year and checks index.html on every load', async () => {
+  it('keeps hashed files for a year, the favicon for a day, and checks index.html on every load', async () => {
     const cases: [string, string][] = [
       [BUNDLE, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/home', 'no-cache'],
       ['/metadata.json', 'no-cache'],
+      ['/favicon.svg', 'public, max-age=86400'],
     ];
     for (const accept of ['br', undefined]) {
       const seen = await Promise.all(cases.map(async ([p]) => [p, (await get(p, accept)).headers['cache-control']]));

@@ -136,3 +136,30 @@ it('screens made together: the first one drawn brings the others, which then dra
   expect(screen.getByText('Detail: one')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
+
+it('warming takes screens made together as one chunk, so another chunk is not kept waiting', async () => {
+  let fresh = { lazyScreen, lazyTogether, warmLazyScreens };
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fresh = require('../../../components/shell/lazyScreen') as typeof fresh;
+  });
+  let answer: (m: { List: typeof Greeting; Detail: typeof Greeting }) => void = () => undefined;
+  const chunk = new Promise<{ List: typeof Greeting; Detail: typeof Greeting }>((resolve) => (answer = resolve));
+  const load = jest.fn(() => chunk);
+  const together = fresh.lazyTogether(load);
+  const List = together('List');
+  const Detail = together('Detail');
+  const other = deferredLoad();
+  fresh.lazyScreen(other.load);
+  const warmed = fresh.warmLazyScreens({ first: [List, Detail], parallel: 2 });
+  jest.useRealTimers();
+  await new Promise((r) => setTimeout(r, 0));
+  // One slot waits on the shared chunk; the other is already fetching the next screen.
+  expect(other.load).toHaveBeenCalledTimes(1);
+  answer({ List: Greeting, Detail: Greeting });
+  other.pending[0].resolve({ default: Greeting });
+  await warmed;
+  // Both are here: warming again asks for nothing more.
+  await Promise.all([List.warm(), Detail.warm()]);
+  expect([load.mock.calls.length, other.load.mock.calls.length]).toEqual([2, 1]);
+});
