@@ -4,7 +4,8 @@
 // best-practices score. Lighthouse stays out of the project: install it elsewhere
 // (npm i -E lighthouse@12.2.3 in /tmp/lh) and point QVN_LIGHTHOUSE at its command.
 //   QVN_LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse npx tsx bench/lighthouse.ts [rounds=3]
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,9 +19,9 @@ const CLI = process.env.QVN_LIGHTHOUSE;
 type Report = { categories: Record<string, { score: number }>; audits: Record<string, { numericValue?: number }> };
 type Seen = { performance: number; bestPractices: number; fcp: number; tbt: number };
 
-function audit(url: string, out: string, tries = 2): Seen {
+async function audit(url: string, out: string, tries = 2): Promise<Seen> {
   try {
-    runLighthouse(url, out);
+    await runLighthouse(url, out);
   } catch (e) {
     // Headless Chromium now and then hangs on a shared machine: one more try, then give up.
     if (tries <= 1) throw e;
@@ -29,11 +30,15 @@ function audit(url: string, out: string, tries = 2): Seen {
   return readReport(out);
 }
 
-function runLighthouse(url: string, out: string): void {
-  execFileSync(CLI!, [url, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage --no-first-run'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+// Not execFileSync: the stand-ins serving the pages run in this process, and a blocked event loop
+// would leave Lighthouse's page load waiting for them until the timeout.
+const execFileAsync = promisify(execFile);
+
+async function runLighthouse(url: string, out: string): Promise<void> {
+  await execFileAsync(CLI!, [url, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage --no-first-run'], {
     timeout: 240_000,
     killSignal: 'SIGKILL',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
   });
 }
@@ -62,7 +67,7 @@ async function main(): Promise<void> {
     services.push(ours, blank);
     const runs: { ours: Seen; blank: Seen }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      runs.push({ blank: audit(`${blank.url}/`, path.join(tmp, 'blank.json')), ours: audit(`${ours.url}/welcome`, path.join(tmp, 'ours.json')) });
+      runs.push({ blank: await audit(`${blank.url}/`, path.join(tmp, 'blank.json')), ours: await audit(`${ours.url}/welcome`, path.join(tmp, 'ours.json')) });
     }
     const row = (label: string, pick: (r: { ours: Seen; blank: Seen }) => Seen) => {
       const seen = runs.map(pick);
