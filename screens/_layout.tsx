@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ThemeProvider, useTheme } from '../components/kit/theme';
@@ -32,7 +32,9 @@ export default function RootLayout() {
           <PreferencesProvider>
             <AuthProvider>
               <NavigationTheme>
-                <RootNavigator />
+                <PrerenderedPage>
+                  <RootNavigator />
+                </PrerenderedPage>
               </NavigationTheme>
             </AuthProvider>
           </PreferencesProvider>
@@ -42,6 +44,20 @@ export default function RootLayout() {
   );
 }
 
+/** Whether the export drew this page as a signed-out visitor sees it (fixed for the page's life). */
+const PrerenderedContext = createContext(false);
+
+/**
+ * Reads the first route once. The path hook re-renders its caller on every route change (the
+ * first comes right after the page is taken over), so it lives here, where a re-render passes
+ * the navigator by instead of drawing every screen again.
+ */
+function PrerenderedPage({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  const [prerendered] = useState(() => prerendersSignedOut(pathname));
+  return <PrerenderedContext.Provider value={prerendered}>{children}</PrerenderedContext.Provider>;
+}
+
 // The two groups exist only in their session state: when the session changes, routes of the group
 // that disappeared can't be shown and the stack falls back to "/", which redirects again.
 export function RootNavigator() {
@@ -49,8 +65,7 @@ export function RootNavigator() {
   const { colors } = useTheme();
   // At export, the signed-out pages are drawn as a signed-out visitor sees them; every other
   // route's page is the splash (nothing), so a member never sees welcome flash by.
-  const pathname = usePathname();
-  const [prerendered] = useState(() => prerendersSignedOut(pathname));
+  const prerendered = useContext(PrerenderedContext);
 
   useEffect(() => {
     if (loading) return;
