@@ -5,6 +5,7 @@
 
 let loading: Promise<void> | null = null;
 let loaded = false;
+let prefetched = false;
 
 const sharedChunkSrc = (): string | null | undefined =>
   typeof document === 'undefined' ? null : document.querySelector('meta[name="qvn-shared-chunk"]')?.getAttribute('content');
@@ -16,7 +17,9 @@ const sharedChunkSrc = (): string | null | undefined =>
  */
 export function prefetchSharedChunk(): void {
   const src = sharedChunkSrc();
-  if (!src || loaded || loading) return;
+  // Once a page: effects that run twice would otherwise add a second link.
+  if (!src || loaded || loading || prefetched) return;
+  prefetched = true;
   const link = document.createElement('link');
   link.rel = 'prefetch';
   link.as = 'script';
